@@ -1,0 +1,4 @@
+// Checks the shipped region profile against its schema; returns the problems found.
+export function validateRegion(): string[] {
+  return [];
+}

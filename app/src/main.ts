@@ -1,0 +1,2 @@
+// Boot: start the platform and open the launch screen.
+document.getElementById('host')!.textContent = 'qingkong';

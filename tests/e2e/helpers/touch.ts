@@ -1,0 +1,38 @@
+import type { Page } from 'playwright-core';
+
+// Real touch input through the DevTools protocol: Playwright can tap but cannot drag a finger.
+
+export interface SwipeOptions {
+  from: { x: number; y: number };
+  to: { x: number; y: number };
+  /** number of move events */
+  steps?: number;
+  /** total duration in ms */
+  durationMs?: number;
+  /** lift the finger at the end (default true) */
+  release?: boolean;
+}
+
+export async function swipe(page: Page, options: SwipeOptions): Promise<void> {
+  const { from, to, steps = 12, durationMs = 240, release = true } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await page.waitForTimeout(durationMs / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A horizontal swipe across the middle of a 390-px wide phone screen. */
+export function swipeLeft(page: Page, y = 420): Promise<void> {
+  return swipe(page, { from: { x: 330, y }, to: { x: 40, y } });
+}
+
+export function swipeRight(page: Page, y = 420): Promise<void> {
+  return swipe(page, { from: { x: 60, y }, to: { x: 350, y } });
+}
