@@ -1,24 +1,54 @@
 import { resolve } from 'node:path';
 import { Hono } from 'hono';
+import { accountRoutes } from './account/routes.ts';
+import { type ServerContext, defaultContext } from './context.ts';
 import { contentSecurityPolicy } from './csp.ts';
+import { dataRoutes } from './data/routes.ts';
+import { fireRoutes } from './fire/routes.ts';
+import { geoRoutes } from './geo/routes.ts';
+import { meteoRoutes } from './meteo/routes.ts';
 import { serveFile } from './static.ts';
+import { tilesRoutes } from './tiles/routes.ts';
+import { updateRoutes } from './update/routes.ts';
+import { weatherRoutes } from './weather/routes.ts';
 
 export interface ServerOptions {
   /** folder of the built app */
   distDir?: string;
+  /** clock and settings; tests fix them */
+  context?: Partial<ServerContext>;
 }
 
-/** The stand-in services and the built app, as one Hono app (testable without a port). */
+/**
+ * The stand-in services and the built app, as one Hono app (testable without a port):
+ *   /svc/data      data service (`ip`): CityStationData, GetFirePointInformation, MobileMap
+ *   /svc/account   account service (`ip1`)
+ *   /svc/weather   live weather
+ *   /svc/tiles     map tiles  (/svc/tiles/t<0-7>/DataServer?T=&X=&Y=&L=)
+ *   /svc/geo       reverse geocoding and place search
+ *   /svc/update    update packages
+ */
 export function createApp(options: ServerOptions = {}): Hono {
   const distDir = options.distDir ?? resolve(import.meta.dirname, '../../dist');
+  const ctx = defaultContext(options.context);
   const app = new Hono();
   const csp = contentSecurityPolicy([]);
 
   app.use('/svc/*', async (c, next) => {
     await next();
-    c.header('Cache-Control', 'no-store');
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
     c.header('X-Content-Type-Options', 'nosniff');
   });
+
+  // fire points and the meteorological files live under the data service's base
+  app.route('/svc/data/GetFirePointInformation', fireRoutes(ctx));
+  app.route('/svc/data/MobileMap', meteoRoutes(ctx));
+  app.route('/svc/data', dataRoutes(ctx));
+  app.route('/svc/account', accountRoutes(ctx));
+  app.route('/svc/weather', weatherRoutes(ctx));
+  app.route('/svc/tiles', tilesRoutes(ctx));
+  app.route('/svc/geo', geoRoutes(ctx));
+  app.route('/svc/update', updateRoutes(ctx));
 
   app.all('/svc/*', (c) => c.json({ State: 0, Message: '未知的接口', ListCount: 0, Data: [] }, 404));
 
