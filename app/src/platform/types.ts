@@ -40,6 +40,13 @@ export interface PullToRefreshOptions {
   onRefresh: () => void;
 }
 
+export interface PullToRefreshHandle {
+  /** Ends the refresh indicator. */
+  end(): void;
+  /** Unbinds the gesture and removes the indicator (also done when the view closes). */
+  dispose(): void;
+}
+
 export type Disposer = () => void;
 
 /**
@@ -57,6 +64,12 @@ export interface PageView {
   readonly parent: PageView | undefined;
   /** the screen's page object, set by the screen when it mounts */
   page: unknown;
+  /** true once the screen's `mount` has finished */
+  readonly mounted: boolean;
+  /** settles when the screen has mounted (also when mounting failed) */
+  readonly ready: Promise<void>;
+  /** true once the view has been closed */
+  readonly closed: boolean;
 
   $<E extends Element = HTMLElement>(selector: string): E | null;
   $$<E extends Element = HTMLElement>(selector: string): E[];
@@ -80,6 +93,11 @@ export interface PageView {
   /** setTimeout/setInterval that the host clears when the view closes. */
   setTimeout(fn: () => void, ms: number): number;
   setInterval(fn: () => void, ms: number): number;
+  /** Clears a timer made by `setTimeout` or `setInterval` of this view. */
+  clearTimer(id: number): void;
+
+  /** Opens a screen on top with this view as its opener (the view its events go to). */
+  open(path: string, options?: OpenOptions): Promise<PageView>;
 
   /** Takes the back key over while this view is in front; `null` gives it back. */
   overrideBack(handler: (() => void) | null): void;
@@ -109,21 +127,35 @@ export interface OpenOptions {
   animate?: boolean;
   /** waiting dialog text shown until the screen has mounted */
   waiting?: string;
+  /** the view that receives `fireToOpener` events; default: the view in front */
+  opener?: PageView;
 }
 
+export interface CreateOptions extends OpenOptions {
+  /** appends the new view into this one at once, before its screen mounts */
+  parent?: PageView;
+}
+
+/**
+ * The page-view host. A view can be found by its id as soon as `open`/`create` has been called;
+ * the returned promise settles once its screen has mounted. Create sibling views first and await
+ * them together when their screens look each other up while mounting.
+ */
 export interface Host {
-  /** Creates (or shows, when the id exists) a top-level view on top of the others. */
+  /** Creates (or shows again, when the id exists) a top-level view on top of the others. */
   open(path: string, options?: OpenOptions): Promise<PageView>;
-  /** Creates a view without showing it. */
-  create(path: string, options?: OpenOptions & { parent?: PageView }): Promise<PageView>;
-  /** Appends `child` into `parent` as a child view. */
+  /** Creates a view without showing it (a view created with `parent` is shown inside it). */
+  create(path: string, options?: CreateOptions): Promise<PageView>;
+  /** Appends `child` into `parent` as a child view, placed by the child's style, and shows it. */
   append(parent: PageView, child: PageView): void;
   show(view: PageView | string): void;
   hide(view: PageView | string): void;
   close(view: PageView | string): void;
   find(id: string): PageView | undefined;
-  /** Views from bottom to top. */
+  /** Top-level views from bottom to top. */
   readonly stack: readonly PageView[];
+  /** The top-level view in front (the top visible one). */
+  front(): PageView | undefined;
   /** Runs an entry operation in another view on a later task (never synchronously). */
   runEntry(viewId: string, name: string, ...args: unknown[]): void;
   /**
@@ -132,9 +164,11 @@ export interface Host {
    */
   bindDragPair(view: PageView, other: PageView, onEnd: (e: DragEvent) => void): Disposer;
   /** Pull-to-refresh on a scroll container of a view. `end()` ends the indicator. */
-  pullToRefresh(view: PageView, scroller: HTMLElement, options: PullToRefreshOptions): { end(): void };
+  pullToRefresh(view: PageView, scroller: HTMLElement, options: PullToRefreshOptions): PullToRefreshHandle;
   /** Back key as the device would deliver it (browser back and Escape call this). */
   back(): void;
+  /** Closes every view (used when the app quits). */
+  closeAll(): void;
 }
 
 export interface WaitingHandle {
@@ -148,15 +182,29 @@ export interface ConfirmOptions {
   buttons: string[];
 }
 
+export interface AlertOptions {
+  message: string;
+  title?: string;
+  /** label of the one button (default "确定") */
+  button?: string;
+}
+
+export interface ToastOptions {
+  /** how long the toast stays (default 2000 ms) */
+  durationMs?: number;
+}
+
 export interface Dialogs {
   showWaiting(text?: string): WaitingHandle;
   /** Closes every waiting dialog that is shown. */
   closeAllWaiting(): void;
-  toast(message: string, options?: { durationMs?: number }): void;
-  /** Resolves with the index of the chosen button, or -1 when closed otherwise. */
+  toast(message: string, options?: ToastOptions): void;
+  /** Resolves with the index of the chosen button, or -1 when closed otherwise (back key). */
   confirm(options: ConfirmOptions): Promise<number>;
   /** Resolves when the alert is closed. */
-  alert(message: string, title?: string): Promise<void>;
+  alert(message: string | AlertOptions, title?: string): Promise<void>;
+  /** Closes the dialog in front as the back key does; false when none was open. */
+  back(): boolean;
 }
 
 export interface Store {

@@ -13,18 +13,38 @@ export interface SwipeOptions {
   release?: boolean;
 }
 
+/**
+ * Each event carries the time it would have on a phone (start + i × duration / steps), so the
+ * page sees the intended speed even though sending an event over the protocol takes a while.
+ */
 export async function swipe(page: Page, options: SwipeOptions): Promise<void> {
   const { from, to, steps = 12, durationMs = 240, release = true } = options;
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  const t0 = Date.now() / 1000;
+  const at = (ms: number) => t0 + ms / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+    timestamp: at(0),
+  });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await page.waitForTimeout(durationMs / steps);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x, y),
+      timestamp: at((durationMs * i) / steps),
+    });
   }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (release) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: at(durationMs + 4),
+    });
+  }
   await cdp.detach();
 }
 

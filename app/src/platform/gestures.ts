@@ -1,0 +1,224 @@
+import { dragCompletes, lockAxis, releaseVelocity, settleDuration } from './drag.ts';
+import { log } from './log.ts';
+import { EASE_OUT, prefersReducedMotion } from './motion.ts';
+import type { Disposer, DragEvent } from './types.ts';
+import type { View } from './view.ts';
+
+// The paired horizontal drag. The dragged view follows the finger; the other view follows on the
+// side the finger reveals (a left drag brings it in from the right, a right drag from the left).
+// Moves only write transforms, batched per animation frame; layout is read once, when the drag
+// starts. Vertical moves are left to the browser (touch-action: pan-y on the view), and a drag
+// that is already horizontal cancels the browser's own panning.
+
+/** Views in a drag or settling; a view takes no new drag until its pair has settled. */
+const busy = new WeakSet<View>();
+
+/** Elements that keep the finger to themselves. */
+const OWN_GESTURES = '[data-no-drag], .leaflet-container, input, textarea, select, [contenteditable="true"]';
+
+function scrollsSideways(el: Element, stop: Element): boolean {
+  for (let node: Element | null = el; node && node !== stop; node = node.parentElement) {
+    if (node.scrollWidth > node.clientWidth + 1) {
+      const ox = getComputedStyle(node).overflowX;
+      if (ox === 'auto' || ox === 'scroll') return true;
+    }
+  }
+  return false;
+}
+
+interface Drag {
+  pointerId: number;
+  x0: number;
+  y0: number;
+  /** set once the move is known to be horizontal */
+  active: boolean;
+  startX: number;
+  dx: number;
+  width: number;
+  viewBase: number;
+  otherBase: number;
+  samples: Array<{ t: number; x: number }>;
+}
+
+export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => void): Disposer {
+  const root = view.root;
+  let drag: Drag | undefined;
+  let frame = 0;
+  let disposed = false;
+
+  root.classList.add('pf-drag');
+
+  const place = (el: HTMLElement, x: number) => {
+    el.style.transform = x === 0 ? '' : `translate3d(${x}px,0,0)`;
+  };
+
+  /** Visual offsets for a finger offset `dx`: the view at its base + dx, the other beside it. */
+  const apply = () => {
+    frame = 0;
+    const d = drag;
+    if (!d?.active) return;
+    const side = d.dx < 0 ? d.width : -d.width;
+    place(root, d.dx);
+    place(other.root, d.viewBase + side + d.dx - d.otherBase);
+  };
+
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(apply);
+  };
+
+  const suppressClick = () => {
+    const stop = (ev: Event) => {
+      ev.stopPropagation();
+      ev.preventDefault();
+    };
+    root.addEventListener('click', stop, { capture: true, once: true });
+    setTimeout(() => root.removeEventListener('click', stop, { capture: true }), 0);
+  };
+
+  const onDown = (ev: PointerEvent) => {
+    if (disposed || drag || busy.has(view) || busy.has(other) || !ev.isPrimary) return;
+    if (ev.pointerType === 'mouse' && ev.button !== 0) return;
+    const target = ev.target as Element | null;
+    if (!target || target.closest(OWN_GESTURES) || scrollsSideways(target, root)) return;
+    drag = {
+      pointerId: ev.pointerId,
+      x0: ev.clientX,
+      y0: ev.clientY,
+      active: false,
+      startX: ev.clientX,
+      dx: 0,
+      width: 0,
+      viewBase: 0,
+      otherBase: 0,
+      samples: [],
+    };
+  };
+
+  const start = (d: Drag, ev: PointerEvent) => {
+    d.active = true;
+    d.startX = ev.clientX;
+    d.width = root.offsetWidth;
+    d.viewBase = root.offsetLeft;
+    d.otherBase = other.root.offsetLeft;
+    busy.add(view);
+    busy.add(other);
+    root.classList.add('pf-dragging');
+    other.root.classList.add('pf-dragging');
+    try {
+      root.setPointerCapture(d.pointerId);
+    } catch {
+      // the pointer may already be gone
+    }
+  };
+
+  const onMove = (ev: PointerEvent) => {
+    const d = drag;
+    if (!d || ev.pointerId !== d.pointerId) return;
+    if (!d.active) {
+      const axis = lockAxis(ev.clientX - d.x0, ev.clientY - d.y0);
+      if (axis === undefined) return;
+      if (axis === 'vertical') {
+        drag = undefined;
+        return;
+      }
+      start(d, ev);
+    }
+    d.dx = ev.clientX - d.startX;
+    d.samples.push({ t: ev.timeStamp, x: ev.clientX });
+    if (d.samples.length > 24) d.samples.splice(0, d.samples.length - 24);
+    schedule();
+  };
+
+  // A horizontal drag must not become the browser's pan (which would cancel our pointer).
+  const onTouchMove = (ev: TouchEvent) => {
+    if (drag?.active && ev.cancelable) ev.preventDefault();
+  };
+
+  const finish = (d: Drag, completed: boolean, velocity: number) => {
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+    const side = d.dx < 0 ? d.width : -d.width;
+    const viewTo = completed ? -side : 0;
+    const otherTo = completed ? d.viewBase - d.otherBase : d.viewBase + side - d.otherBase;
+    const ms = prefersReducedMotion() ? 0 : settleDuration(viewTo - d.dx, d.width, velocity);
+    const report: DragEvent = {
+      type: 'end',
+      result: completed,
+      direction: d.dx < 0 ? 'left' : 'right',
+      targetId: view.id,
+      otherId: other.id,
+    };
+    const els = [root, other.root];
+    const done = () => {
+      for (const el of els) {
+        el.style.transition = '';
+        el.classList.remove('pf-dragging');
+      }
+      if (completed) {
+        // the pair trade places: the one that came in now sits where the dragged one was
+        const viewLeft = root.style.left;
+        root.style.left = other.root.style.left;
+        other.root.style.left = viewLeft;
+      }
+      place(root, 0);
+      place(other.root, 0);
+      busy.delete(view);
+      busy.delete(other);
+      if (disposed) return;
+      try {
+        onEnd(report);
+      } catch (err) {
+        log.error('drag end handler failed', err);
+      }
+    };
+    if (ms === 0) {
+      done();
+      return;
+    }
+    for (const el of els) el.style.transition = `transform ${ms}ms ${EASE_OUT}`;
+    place(root, viewTo);
+    place(other.root, otherTo);
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      done();
+    };
+    // transitionend does not come when nothing moved or the tab is hidden
+    setTimeout(settle, ms + 60);
+    root.addEventListener('transitionend', (e) => e.target === root && settle(), { once: true });
+  };
+
+  const onUp = (ev: PointerEvent) => {
+    const d = drag;
+    if (!d || ev.pointerId !== d.pointerId) return;
+    drag = undefined;
+    if (!d.active) return;
+    d.dx = ev.clientX - d.startX;
+    const velocity = releaseVelocity(d.samples, ev.timeStamp);
+    const completed = ev.type === 'pointerup' && dragCompletes({ dx: d.dx, width: d.width, velocity });
+    if (Math.abs(d.dx) > 4) suppressClick();
+    finish(d, completed, velocity);
+  };
+
+  root.addEventListener('pointerdown', onDown);
+  root.addEventListener('pointermove', onMove);
+  root.addEventListener('pointerup', onUp);
+  root.addEventListener('pointercancel', onUp);
+  root.addEventListener('touchmove', onTouchMove, { passive: false });
+
+  const dispose = () => {
+    if (disposed) return;
+    disposed = true;
+    if (frame) cancelAnimationFrame(frame);
+    root.removeEventListener('pointerdown', onDown);
+    root.removeEventListener('pointermove', onMove);
+    root.removeEventListener('pointerup', onUp);
+    root.removeEventListener('pointercancel', onUp);
+    root.removeEventListener('touchmove', onTouchMove);
+    root.classList.remove('pf-drag');
+  };
+  view.onDispose(dispose);
+  other.onDispose(dispose);
+  return dispose;
+}
