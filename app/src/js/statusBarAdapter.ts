@@ -1,0 +1,44 @@
+// Leaves room for an immersed status bar: the top bar `.qk-bar` grows by the status-bar height
+// and takes it as top padding over a light gradient (so the status-bar text stays readable), and
+// the content area `.qk-content` moves down by the same amount. The two home views manage their
+// header themselves and are skipped.
+
+import { statusBar as platformStatusBar } from '../platform/index.ts';
+import type { PageView, StatusBar } from '../platform/types.ts';
+
+export const HOME_VIEW_IDS: readonly string[] = [
+  'Page/Air/Home/templet_front4',
+  'Page/Air/Home/templet_behind4',
+];
+
+export const BAR_GRADIENT = 'linear-gradient(to bottom, #CCCCCC, #FFFFFF)';
+
+function px(value: string): number {
+  const n = Number.parseFloat(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function computed(el: HTMLElement): CSSStyleDeclaration | undefined {
+  return el.ownerDocument.defaultView?.getComputedStyle(el);
+}
+
+/** Adapts one view once, when it is ready. Returns the status-bar height it applied. */
+export function adaptStatusBar(view: PageView, statusBar: StatusBar = platformStatusBar): number {
+  if (HOME_VIEW_IDS.includes(view.id)) return 0;
+  const bar = view.$<HTMLElement>('.qk-bar');
+  // once per view: a second run would grow the bar again
+  if (!bar || bar.dataset.statusBarAdapted !== undefined) return 0;
+  const sh = statusBar.getStatusBarHeight();
+  bar.dataset.statusBarAdapted = String(sh);
+  // the computed height follows the bar's box sizing, so height and padding add up as intended
+  const height = px(computed(bar)?.height ?? '') || bar.getBoundingClientRect().height;
+  bar.style.height = `${height + sh}px`;
+  bar.style.paddingTop = `${sh}px`;
+  bar.style.backgroundImage = BAR_GRADIENT;
+  const content = view.$<HTMLElement>('.qk-content');
+  if (content) {
+    const top = px(computed(content)?.paddingTop ?? '') || px(content.style.paddingTop);
+    content.style.paddingTop = `${top + sh}px`;
+  }
+  return sh;
+}
