@@ -56,6 +56,11 @@ describe('profile checks', () => {
       'permutation',
     ],
     [
+      'home order as the contrast order',
+      (p) => (p.comparisonSet[1].homeOrder = ['110000', '120000', '130100']),
+      'first, third and second',
+    ],
+    [
       'a comparison city of the province',
       (p) => (p.comparisonSet[2].members[0]!.code = '230100'),
       'outside the province',

@@ -141,6 +141,9 @@ function checkComparisonSet(set: Json, cityCodes: Set<string>, out: string[]): v
     const sorted = (a: Json[]) => [...a].map(String).sort().join(',');
     if (home.length !== codes.length || sorted(home) !== sorted(codes)) {
       out.push(`${at}: homeOrder must be a permutation of the members`);
+    } else if (codes.length === 3 && home.join(',') !== [codes[0], codes[2], codes[1]].join(',')) {
+      // the home panel shows the first, the third, then the second member
+      out.push(`${at}: homeOrder must be the first, third and second member`);
     }
   });
 }
