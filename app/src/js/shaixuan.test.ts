@@ -233,3 +233,16 @@ describe('isEmpty', () => {
     expect(isEmptyUn(v)).toBe(want);
   });
 });
+
+describe('a view closed before the answer', () => {
+  it('gets no completion and no toast', async () => {
+    answers.set('/data/a', { body: '{}' });
+    const view = { closed: true } as unknown as import('../platform/types.ts').PageView;
+    const page = { handleData: vi.fn() };
+    const sx = new Shaixuan(page, view);
+    await sx.loadAjaxData_Get(`${BASE}/a`);
+    await sx.loadAjaxData_Get(`${BASE}/missing`);
+    expect(page.handleData).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -219,6 +219,8 @@ export class Shaixuan {
     try {
       answer = await send();
     } catch (err) {
+      // a view closed meanwhile has nothing left to report to (its page is gone, as on the device)
+      if (this.view?.closed) return;
       const failure = asFailure(err);
       this.guard('failure handler', url, () =>
         failFunc ? failFunc(failure) : this.handleErrorData(failure),
@@ -227,6 +229,7 @@ export class Shaixuan {
     }
     // each answer closes every waiting dialog, so a completion that stops early leaves none open
     dismissWating();
+    if (this.view?.closed) return;
     const complete = func ?? ((a: T) => this.obj?.handleData?.(a));
     this.guard('completion', url, () => complete(answer as T));
   }
