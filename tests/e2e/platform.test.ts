@@ -79,6 +79,23 @@ describe('page views', () => {
   });
 });
 
+describe('runtime', () => {
+  it('quit in a browser tab stops every view and leaves a quiet closing screen', async () => {
+    const phone = await openPhone();
+    try {
+      await openDemo(phone.page);
+      await phone.page.click('#demo-quit');
+      await phone.page.waitForSelector('.pf-quit:text("已退出")');
+      expect(await phone.page.$$('section.pv')).toHaveLength(0);
+      // the back key has nothing left to act on
+      await phone.page.keyboard.press('Escape');
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
 describe('paired horizontal drag', () => {
   let phone: Phone;
   beforeEach(async () => {

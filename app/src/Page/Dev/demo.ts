@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { dialogs, type DragEvent, host, type PageView, type Screen } from '../../platform/index.ts';
+import { dialogs, type DragEvent, host, type PageView, runtime, type Screen } from '../../platform/index.ts';
 import './demo.css';
 
 // Development screen of the platform (reached by the deep link only): the system dialogs, and a
@@ -62,6 +62,7 @@ class Demo {
           </button>
           <button type="button" id="demo-confirm" @click=${() => void this.confirm()}>确认</button>
           <button type="button" id="demo-alert" @click=${() => void this.alert()}>警告</button>
+          <button type="button" id="demo-quit" @click=${() => runtime.quit()}>退出</button>
         </div>
         <p class="demo-status">
           <span id="demo-result"></span>

@@ -1,0 +1,117 @@
+import { html, render } from 'lit-html';
+import { cityIndexOfName } from '../../js/region.ts';
+import { STORE_KEYS } from '../../js/storeKeys.ts';
+import { SHELL_ID, SHELL_PATH } from '../../platform/deeplink.ts';
+import {
+  dialogs,
+  type GeoFailure,
+  geo,
+  host,
+  log,
+  type PageView,
+  type Position,
+  runtime,
+  type Screen,
+  statusBar,
+  store,
+} from '../../platform/index.ts';
+import './launch.css';
+
+// The launch screen: the app's picture with its version, one position request, and the way into
+// the tab shell — 3000 ms after the position answer, or at once on "跳过>>". The located city's
+// index is stored for the home carousel whenever the geocoder answers.
+
+const EXIT_DELAY_MS = 3000;
+
+class Launch {
+  private exitTimer: number | undefined;
+
+  constructor(private readonly view: PageView) {}
+
+  init(): void {
+    this.initView();
+    this.initEvent();
+    this.request();
+  }
+
+  initView(): void {
+    render(
+      html`<img class="launch-picture" src="./images/launch.svg" alt="" draggable="false" />
+        <div class="launch-brand" aria-hidden="true">
+          <div class="launch-name">青空</div>
+          <div class="launch-tagline">空气质量 · 实时发布</div>
+        </div>
+        <button type="button" class="launch-skip">跳过>></button>
+        <p class="launch-version">版本号:</p>`,
+      this.view.root,
+    );
+    // the runtime is ready once the page is: show the installed version
+    this.view.$('.launch-version')!.textContent = `版本号：${runtime.version}`;
+    const skip = this.view.$('.launch-skip')!;
+    const margin = Number.parseFloat(getComputedStyle(skip).marginTop) || 0;
+    skip.style.marginTop = `${margin + statusBar.getStatusBarHeight()}px`;
+  }
+
+  initEvent(): void {
+    this.view.listen(this.view.$('.launch-skip')!, 'click', () => this.skipRightNow());
+    // the back key does nothing while the launch screen is in front
+    this.view.overrideBack(() => {});
+  }
+
+  request(): void {
+    geo.getPosition().then(
+      (position) => this.located(position),
+      (failure: GeoFailure) => this.failed(failure),
+    );
+  }
+
+  private located(position: Position): void {
+    this.skip();
+    geo.reverseGeocode(position).then(
+      (city) => this.storeCity(city),
+      (err) => {
+        log.warn('reverse geocoding failed', err);
+        this.storeCity('');
+      },
+    );
+  }
+
+  private failed(failure: GeoFailure): void {
+    this.skip();
+    void dialogs.alert(`failed${Number.isFinite(failure?.code) ? failure.code : ''}`);
+  }
+
+  /** A name the city table does not hold (or none) selects row 0. */
+  private storeCity(name: string): void {
+    store.set(STORE_KEYS.page_index, String(cityIndexOfName(name)));
+  }
+
+  /** The timed exit: one timer, started when the position request has answered. */
+  skip(): void {
+    store.set(STORE_KEYS.page_index, '0');
+    store.set(STORE_KEYS.haveCheck, '0');
+    if (this.exitTimer !== undefined) return;
+    this.exitTimer = this.view.setTimeout(() => this.openShell(), EXIT_DELAY_MS);
+  }
+
+  skipRightNow(): void {
+    store.set(STORE_KEYS.page_index, '0');
+    store.set(STORE_KEYS.haveCheck, '0');
+    this.openShell();
+  }
+
+  private openShell(): void {
+    void host.open(SHELL_PATH, { id: SHELL_ID, animate: false });
+  }
+}
+
+const screen: Screen = {
+  className: 'launch',
+  mount(view) {
+    const page = new Launch(view);
+    view.page = page;
+    page.init();
+  },
+};
+
+export default screen;

@@ -1,0 +1,134 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cities } from '../../app/src/js/region.ts';
+import { SETTING_DEFS } from '../../app/src/settings.defaults.ts';
+import { gotoApp, openPhone, type Phone, type PhoneOptions } from './helpers/phone.ts';
+
+const LAUNCH = '[data-view-id="Page/Launch/launch"]';
+const SHELL = '[data-view-id="air_main"]';
+const HARBIN = { latitude: 45.756, longitude: 126.642 };
+const GEO_KEY = process.env[SETTING_DEFS.geocoderKey.env] || SETTING_DEFS.geocoderKey.defaultValue;
+
+/** The browser is asked for a position and never answers. */
+async function silenceGeolocation(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = () => {};
+  });
+}
+
+/** Answers the reverse geocoder with `body`; resolves with the URL it was asked. */
+function answerGeocoder(page: Page, body: string): Promise<string> {
+  return new Promise((ok) => {
+    void page.route('**/svc/geo/regeo**', (route: Route) => {
+      ok(route.request().url());
+      void route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+    });
+  });
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+async function start(options: PhoneOptions & { silent?: boolean } = {}): Promise<Phone> {
+  phone = await openPhone({ now: '2024-05-01T08:00:00+08:00', ...options });
+  if (options.silent) await silenceGeolocation(phone.context);
+  return phone;
+}
+
+describe('the launch screen', () => {
+  it('shows the version and "跳过>>" opens the shell at once, leaving the launch view in place', async () => {
+    const { page, errors } = await start({ silent: true, store: { page_index: '7', haveCheck: '1' } });
+    await gotoApp(page);
+    await page.waitForSelector(`${LAUNCH} .launch-version`);
+    const version = await page.textContent('.launch-version');
+    expect(version).toMatch(/^版本号：\d+\.\d+$/);
+    expect(version).toBe(`版本号：${process.env.VITE_APP_VERSION || SETTING_DEFS.appVersion.defaultValue}`);
+    await page.tap('.launch-skip');
+    await page.waitForSelector(`${SHELL} .air-tabbar`);
+    expect(await stored(page, 'page_index')).toBe('0');
+    expect(await stored(page, 'haveCheck')).toBe('0');
+    expect(await page.$$(LAUNCH)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('without a position answer stays until "跳过>>"; the back key does nothing meanwhile', async () => {
+    const { page } = await start({ silent: true });
+    await gotoApp(page);
+    await page.waitForSelector('.launch-skip');
+    await page.clock.fastForward(10_000);
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.clock.fastForward(5_000);
+    expect(await page.isVisible(LAUNCH)).toBe(true);
+    expect(await page.$$(SHELL)).toHaveLength(0);
+    await page.tap('.launch-skip');
+    await page.waitForSelector(SHELL);
+  });
+
+  it.each([
+    ['大庆市', cities.findIndex((c) => c.AreaChineseName === '大庆市')],
+    ['大兴安岭地区', 12],
+    ['北京市', 0],
+    ['', 0],
+  ])(
+    'a position in %j selects city index %d, and the shell opens 3000 ms after the answer',
+    async (city, index) => {
+      expect(index).toBeGreaterThanOrEqual(0);
+      const { page, logs } = await start({ geolocation: HARBIN, store: { page_index: '9' } });
+      const asked = answerGeocoder(page, JSON.stringify({ city, province: city ? '黑龙江省' : '' }));
+      await gotoApp(page);
+      const url = new URL(await asked);
+      expect(url.searchParams.get('location')).toBe('126.642000,45.756000');
+      expect(url.searchParams.get('key')).toBe(GEO_KEY);
+      await page.waitForFunction((want) => localStorage.getItem('page_index') === want, String(index));
+      expect(await stored(page, 'haveCheck')).toBe('0');
+      await page.clock.fastForward(2_500);
+      expect(await page.$$(SHELL)).toHaveLength(0);
+      await page.clock.fastForward(600);
+      await page.waitForSelector(`${SHELL} .air-tabbar`);
+      expect(await page.$$('.pf-alert')).toHaveLength(0);
+      expect(logs.join('\n')).not.toContain(GEO_KEY);
+    },
+  );
+
+  it('a geocoder that fails or answers nonsense selects row 0 without a message', async () => {
+    const { page, errors } = await start({ geolocation: HARBIN });
+    const asked = answerGeocoder(page, '<html>busy</html>');
+    await gotoApp(page);
+    await asked;
+    await page.clock.fastForward(3_100);
+    await page.waitForSelector(SHELL);
+    expect(await stored(page, 'page_index')).toBe('0');
+    expect(await page.$$('.pf-alert, .pf-toast')).toHaveLength(0);
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  it('a refused position shows "failed" with its status, then leaves on time', async () => {
+    const { page } = await start();
+    await gotoApp(page);
+    const alert = page.locator('.pf-alert [role="alertdialog"]');
+    await alert.waitFor();
+    expect(await alert.locator('.pf-message').textContent()).toBe('failed1');
+    await page.tap('.pf-alert button');
+    await page.clock.fastForward(3_100);
+    await page.waitForSelector(SHELL);
+    expect(await stored(page, 'page_index')).toBe('0');
+  });
+
+  it.each(['abc', '', '99', '-5', 'null'])(
+    'a stored page_index of %j never breaks start-up',
+    async (value) => {
+      const { page, errors } = await start({ silent: true, store: { page_index: value } });
+      await gotoApp(page);
+      await page.tap('.launch-skip');
+      await page.waitForSelector('[data-view-id="Page/Air/Home/templet_air_main"]');
+      expect(await stored(page, 'page_index')).toBe('0');
+      expect(errors).toEqual([]);
+    },
+  );
+});
