@@ -68,6 +68,27 @@ describe('page views', () => {
     expect(await page.$$('#host > section.pv')).toHaveLength(1);
   });
 
+  it.each([
+    ['no-preference', 1],
+    ['reduce', 0],
+  ] as const)(
+    'a pushed screen slides in (reduced motion: %s) and its back button closes it',
+    async (motion, n) => {
+      const { page } = phone;
+      await page.emulateMedia({ reducedMotion: motion });
+      await openDemo(page);
+      await page.click('#demo-open');
+      const pushed = view('Page/Air/GuanYu/guanyu');
+      await page.waitForSelector(pushed);
+      expect(await page.$eval(pushed, (el) => el.getAnimations().length)).toBe(n);
+      await page.waitForSelector(`${pushed} .qk-back`);
+      await page.waitForTimeout(300);
+      await page.tap(`${pushed} .qk-back`);
+      await page.waitForSelector(pushed, { state: 'detached' });
+      expect(await page.isVisible(view('Page/Dev/demo'))).toBe(true);
+    },
+  );
+
   it('scopes look-ups to the own view: both panes hold li0', async () => {
     const { page } = phone;
     await openDemo(page);

@@ -26,7 +26,8 @@ async function request(url: string, init: RequestInit, options: HttpOptions = {}
     controller.abort();
   }, timeoutMs);
   const onAbort = () => controller.abort();
-  options.signal?.addEventListener('abort', onAbort, { once: true });
+  if (options.signal?.aborted) controller.abort();
+  else options.signal?.addEventListener('abort', onAbort, { once: true });
   try {
     const res = await fetch(url, {
       ...init,
@@ -89,7 +90,11 @@ export const http: Http = {
     const body = new URLSearchParams(fields).toString();
     return request(
       url,
-      { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } },
+      {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      },
       options,
     );
   },

@@ -16,8 +16,14 @@ const memory = new Map<string, string>();
 export const store: Store = {
   get(key) {
     const s = storage();
-    if (!s) return memory.get(key) ?? null;
-    return s.getItem(key);
+    if (s) {
+      try {
+        return s.getItem(key) ?? memory.get(key) ?? null;
+      } catch {
+        // a storage that refuses reads behaves as none
+      }
+    }
+    return memory.get(key) ?? null;
   },
   set(key, value) {
     const text = String(value);
@@ -34,6 +40,10 @@ export const store: Store = {
   },
   remove(key) {
     memory.delete(key);
-    storage()?.removeItem(key);
+    try {
+      storage()?.removeItem(key);
+    } catch {
+      // nothing stored there to remove
+    }
   },
 };

@@ -62,6 +62,9 @@ class Demo {
           </button>
           <button type="button" id="demo-confirm" @click=${() => void this.confirm()}>确认</button>
           <button type="button" id="demo-alert" @click=${() => void this.alert()}>警告</button>
+          <button type="button" id="demo-open" @click=${() => void this.view.open('Page/Air/GuanYu/guanyu')}>
+            打开
+          </button>
           <button type="button" id="demo-quit" @click=${() => runtime.quit()}>退出</button>
         </div>
         <p class="demo-status">

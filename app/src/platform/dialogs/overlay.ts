@@ -63,7 +63,8 @@ export abstract class Overlay {
     this.panel.setAttribute('role', options.role);
     if (options.label) this.panel.setAttribute('aria-label', options.label);
     if (options.modal) {
-      this.panel.setAttribute('aria-modal', 'true');
+      if (options.role === 'dialog' || options.role === 'alertdialog')
+        this.panel.setAttribute('aria-modal', 'true');
       this.panel.tabIndex = -1;
       this.el = document.createElement('div');
       this.el.className = `pf-layer ${options.className}`;
