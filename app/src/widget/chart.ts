@@ -28,6 +28,8 @@ export type ChartOption = ComposeOption<
 export interface ChartHandle {
   /** Replaces the whole option: nothing of the previous one is kept. */
   setOption(option: ChartOption): void;
+  /** The option in force (as ECharts holds it), for checks; undefined once disposed. */
+  getOption(): ChartOption | undefined;
   clear(): void;
   resize(): void;
   /** Frees the chart now; the next `chartFor` of the element makes a new one. */
@@ -73,6 +75,9 @@ async function createChart(view: PageView, element: HTMLElement): Promise<ChartH
   return {
     setOption(option) {
       chart?.setOption(withTouchTooltip(option), { notMerge: true });
+    },
+    getOption() {
+      return chart?.getOption() as ChartOption | undefined;
     },
     clear() {
       chart?.clear();

@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { PageView } from '../platform/types.ts';
 import { Bindings, viewport } from './bindings.ts';
 import { type Column, cellContent, resolveHeight, type TableHeight, tableMinWidth } from './tableModel.ts';
@@ -24,7 +24,7 @@ export interface TableView<R> {
   readonly element: HTMLElement;
   /** Drops every row and builds the table from these, in the given order. */
   setRows(rows: readonly R[]): void;
-  /** New columns (a different comparison group); rows are rebuilt with them. */
+  /** New columns (a different comparison group); the rows are rebuilt with them. */
   setColumns(columns: readonly Column<R>[], rows?: readonly R[]): void;
   /** Recomputes the height (done on every resize of the window). */
   resize(): void;
@@ -41,6 +41,10 @@ export function redText(value: string | number): TemplateResult {
 /**
  * A table with a fixed header row, striped rows and an optional frozen first column, in a box of
  * fixed height that scrolls. Values are always shown as text; a cell may be our own template.
+ *
+ * Rows are boxes rather than table rows so that rows out of sight skip style and layout
+ * (content-visibility): a rebuild of a few hundred rows then costs about one frame. Every rebuild
+ * makes the rows anew off the page and puts them in with one replacement.
  */
 export function createTableView<R>(
   view: PageView,
@@ -61,29 +65,81 @@ export function createTableView<R>(
   ]
     .filter(Boolean)
     .join(' ');
+  box.setAttribute('role', 'table');
+  const grid = document.createElement('div');
+  grid.className = 'qk-table-grid';
+  const head = document.createElement('div');
+  head.className = 'qk-tr qk-thead';
+  head.setAttribute('role', 'row');
+  let body = document.createElement('div');
+  body.className = 'qk-tbody';
+  body.setAttribute('role', 'rowgroup');
+  grid.append(head, body);
+  box.append(grid);
   container.append(box);
 
-  const alignClass = (c: Column<R>) => (c.align && c.align !== 'center' ? `qk-${c.align}` : '');
+  /** The look of one column's cells: width and alignment, shared by the header and every row. */
+  const cellStyle = (c: Column<R>) =>
+    c.width && c.width > 0
+      ? `flex:0 0 ${c.width}px;width:${c.width}px`
+      : `flex:1 1 0;min-width:${opts.minColumnWidth}px`;
+  const alignClass = (c: Column<R>) => (c.align && c.align !== 'center' ? ` qk-${c.align}` : '');
 
-  const cellTemplate = (c: Column<R>, row: R, r: number, ci: number) => {
-    const content = cellContent(c, row);
-    if (c.link && content !== '-') {
-      return html`<td class=${alignClass(c)}><a class="qk-link" role="link" tabindex="0" data-r=${r} data-c=${ci}
-        >${content}</a></td>`;
-    }
-    return html`<td class=${alignClass(c)}>${content}</td>`;
+  const drawHead = () => {
+    grid.style.width = `max(100%, ${tableMinWidth(columns as readonly Column<unknown>[], opts.minColumnWidth)}px)`;
+    render(
+      columns.map(
+        (c) =>
+          html`<div class=${`qk-th${alignClass(c)}`} role="columnheader" style=${cellStyle(c)}>${c.title}</div>`,
+      ),
+      head,
+    );
   };
 
-  const draw = () => {
-    const minWidth = tableMinWidth(columns as readonly Column<unknown>[], opts.minColumnWidth);
-    render(
-      html`<table style=${`width:max(100%,${minWidth}px)`}>
-        <colgroup>${columns.map((c) => html`<col style=${c.width ? `width:${c.width}px` : nothing} />`)}</colgroup>
-        <thead><tr>${columns.map((c) => html`<th class=${alignClass(c)}>${c.title}</th>`)}</tr></thead>
-        <tbody>${rows.map((row, r) => html`<tr>${columns.map((c, ci) => cellTemplate(c, row, r, ci))}</tr>`)}</tbody>
-      </table>`,
-      box,
-    );
+  const drawRows = () => {
+    // one row drawn once, then copied for every row: copying is far cheaper than building
+    const proto = document.createElement('div');
+    proto.className = 'qk-tr';
+    proto.setAttribute('role', 'row');
+    for (const c of columns) {
+      const cell = document.createElement('div');
+      cell.className = `qk-td${alignClass(c)}`;
+      cell.setAttribute('role', 'cell');
+      cell.setAttribute('style', cellStyle(c));
+      proto.append(cell);
+    }
+    const next = document.createElement('div');
+    next.className = 'qk-tbody';
+    next.setAttribute('role', 'rowgroup');
+    for (const row of rows) {
+      const tr = proto.cloneNode(true) as HTMLElement;
+      let cell = tr.firstElementChild as HTMLElement | null;
+      for (
+        let ci = 0;
+        ci < columns.length && cell;
+        ci++, cell = cell.nextElementSibling as HTMLElement | null
+      ) {
+        const c = columns[ci]!;
+        const content = cellContent(c, row);
+        if (c.link && content !== '-') {
+          const a = document.createElement('a');
+          a.className = 'qk-link';
+          a.setAttribute('role', 'link');
+          a.tabIndex = 0;
+          a.dataset.c = String(ci);
+          if (typeof content === 'string') a.textContent = content;
+          else render(content, a);
+          cell.append(a);
+        } else if (typeof content === 'string') {
+          cell.textContent = content;
+        } else {
+          render(content, cell);
+        }
+      }
+      next.append(tr);
+    }
+    grid.replaceChild(next, body);
+    body = next;
   };
 
   const resize = () => {
@@ -93,8 +149,9 @@ export function createTableView<R>(
 
   const follow = (target: EventTarget | null) => {
     const link = (target as Element | null)?.closest?.('a.qk-link') as HTMLElement | null;
-    if (!link || !box.contains(link)) return;
-    const r = Number(link.dataset.r);
+    const tr = link?.closest('.qk-tr');
+    if (!link || !tr || tr.parentElement !== body) return;
+    const r = Array.prototype.indexOf.call(body.children, tr);
     const column = columns[Number(link.dataset.c)];
     const row = rows[r];
     if (column?.link && row !== undefined) column.link(row, r);
@@ -107,7 +164,8 @@ export function createTableView<R>(
   if (typeof opts.height === 'function') bindings.on(window, 'resize', resize);
 
   resize();
-  draw();
+  drawHead();
+  drawRows();
 
   return {
     element: box,
@@ -115,20 +173,20 @@ export function createTableView<R>(
       rows = next;
       // back to the top before the new rows go in, while the layout is still clean
       if (box.scrollTop !== 0) box.scrollTop = 0;
-      draw();
+      drawRows();
     },
     setColumns(next, nextRows) {
       columns = next;
       if (nextRows) rows = nextRows;
       if (box.scrollTop !== 0) box.scrollTop = 0;
       if (box.scrollLeft !== 0) box.scrollLeft = 0;
-      draw();
+      drawHead();
+      drawRows();
     },
     resize,
     unmount() {
       if (bindings.disposed) return;
       bindings.dispose();
-      render(nothing, box);
       box.remove();
     },
   };
