@@ -120,7 +120,7 @@ export function openPicker(view: PageView, options: PickerOptions): Promise<stri
         if (t.closest('.qk-sheet-cancel')) return finish(null);
         if (t.closest('.qk-sheet-ok')) {
           // a wheel still turning counts where it is now
-          wheels.forEach((_, i) => readWheel(panel, i));
+          for (let i = 0; i < wheels.length; i++) readWheel(panel, i);
           return finish(formatPickerValue(kind, parts));
         }
         const item = t.closest<HTMLElement>('.qk-wheel-item');
@@ -129,7 +129,9 @@ export function openPicker(view: PageView, options: PickerOptions): Promise<stri
           wheel.scrollTo({ top: [...wheel.children].indexOf(item) * ROW, behavior: 'smooth' });
       });
       const settleTimers = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
-      b.add(() => settleTimers.forEach((t) => clearTimeout(t)));
+      b.add(() => {
+        for (const t of settleTimers.values()) clearTimeout(t);
+      });
       wheels.forEach((wheel) => {
         const settle = () => readWheel(panel, wheels.indexOf(wheel));
         if ('onscrollend' in window) b.on(wheel, 'scrollend', settle);

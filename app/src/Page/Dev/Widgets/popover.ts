@@ -30,6 +30,11 @@ const CITIES = [
   '大兴安岭地区',
 ].map((label, i) => ({ value: String(230100 + i * 100), label }));
 
+const STATIONS = Array.from({ length: 30 }, (_, i) => ({
+  value: `230100${String(i + 1).padStart(3, '0')}`,
+  label: `监测点 ${i + 1}`,
+}));
+
 const screen: Screen = {
   className: 'dev-popover',
   mount(view: PageView) {
@@ -44,6 +49,10 @@ const screen: Screen = {
         <section class="dev-section">
           <h2>选择</h2>
           <p class="dev-out" id="out">—</p>
+        </section>
+        <section class="dev-section">
+          <h2>长列表</h2>
+          <button type="button" class="dev-btn" id="station">监测点 1</button>
         </section>`,
     );
     const out = view.$('#out')!;
@@ -55,7 +64,7 @@ const screen: Screen = {
         label,
         selected: items[0]!.value,
         onSelect: (item) => {
-          button.textContent = ` ${item.label}`;
+          button.textContent = id === 'station' ? String(item.label) : ` ${item.label}`;
           out.textContent = `${label}: ${item.label} (${item.value})`;
         },
       });
@@ -63,6 +72,7 @@ const screen: Screen = {
     menu('area', AREAS, '区域');
     menu('city', CITIES, '城市');
     menu('period', PERIODS, '时段');
+    menu('station', STATIONS, '站点');
   },
 };
 

@@ -35,9 +35,13 @@ const CITIES = [
   '七台河市',
 ];
 
-/** Ranking rows: one absent AQI, one empty composite index, the first city marked red. */
-function rankRows(): RankRow[] {
-  return CITIES.map((name, i) => ({
+/**
+ * Ranking rows: one absent AQI, one empty composite index, the first city marked red, and the
+ * deep link's `extra` as one more city name (to see that names are shown as text).
+ */
+function rankRows(extra: string | undefined): RankRow[] {
+  const names = extra === undefined ? CITIES : [...CITIES, extra];
+  return names.map((name, i) => ({
     CityName: name,
     CityCode: String(230100 + i * 100),
     AQI: i === 3 ? null : 40 + i * 7,
@@ -92,7 +96,11 @@ const screen: Screen = {
       { key: 'ZHZS', title: '综合指数' },
       { key: 'Rank', title: 'AQI排名' },
     ];
-    createTableView(view, view.$('#rank')!, { columns: rankColumns, rows: rankRows(), height: 260 });
+    createTableView(view, view.$('#rank')!, {
+      columns: rankColumns,
+      rows: rankRows(view.params.extra),
+      height: 260,
+    });
 
     const mark = (r: HourRow) => (r.PM25Mark === 'CB' && r.PM25 !== null ? redText(r.PM25) : r.PM25);
     const hourColumns: Column<HourRow>[] = [

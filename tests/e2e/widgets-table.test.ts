@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './helpers/phone.ts';
+import { boxOf, openDemo } from './helpers/widgets.ts';
+
+describe('table view', () => {
+  let phone: Phone;
+  let root: string;
+  const markup = '<img src=x onerror="window.__pwned=1">';
+  beforeAll(async () => {
+    phone = await openPhone();
+    root = await openDemo(phone.page, 'table', `&extra=${encodeURIComponent(markup)}`);
+  });
+  afterAll(() => phone.close());
+
+  const rank = () => `${root} #rank .qk-table`;
+  const hours = () => `${root} #hours .qk-table`;
+  const cellTexts = (table: string, row: number) =>
+    phone.page.$$eval(`${table} .qk-tbody > .qk-tr:nth-child(${row}) > .qk-td`, (els) =>
+      els.map((e) => e.textContent),
+    );
+
+  it('shows rows in the given order, "-" for absent values, empty text as it is, markup as text', async () => {
+    expect(await cellTexts(rank(), 1)).toEqual(['哈尔滨市', '40', '2.10', '1']);
+    // 鹤岗市 has no AQI; 大庆市 an empty composite index
+    expect(await cellTexts(rank(), 4)).toEqual(['鹤岗市', '-', '3.03', '4']);
+    expect(await cellTexts(rank(), 6)).toEqual(['大庆市', '75', '', '6']);
+    expect((await cellTexts(rank(), 10))[0]).toBe(markup);
+    expect(await phone.page.$$(`${rank()} img`)).toHaveLength(0);
+    expect(await phone.page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    // our own markup: a red name, subscripts in the headers
+    expect(
+      await phone.page.$eval(`${rank()} .qk-tr:nth-child(1) .qk-red`, (e) => getComputedStyle(e).color),
+    ).toBe('rgb(229, 57, 53)');
+    expect(await phone.page.$$eval(`${hours()} .qk-th sub`, (els) => els.map((e) => e.textContent))).toEqual([
+      '2.5',
+      '10',
+      '2',
+      '2',
+      '3',
+    ]);
+  });
+
+  it('stripes the rows', async () => {
+    const bg = (row: number) =>
+      phone.page.$eval(
+        `${rank()} .qk-tbody > .qk-tr:nth-child(${row}) > .qk-td`,
+        (e) => getComputedStyle(e).backgroundColor,
+      );
+    expect(await bg(1)).toBe(await bg(3));
+    expect(await bg(2)).not.toBe(await bg(1));
+  });
+
+  it('keeps the header row in place while the rows scroll', async () => {
+    const { page } = phone;
+    const before = await boxOf(page, `${rank()} .qk-thead`);
+    await page.$eval(rank(), (el) => {
+      el.scrollTop = 120;
+    });
+    await page.waitForTimeout(50);
+    expect(await boxOf(page, `${rank()} .qk-thead`)).toEqual(before);
+    const firstRow = await boxOf(page, `${rank()} .qk-tbody > .qk-tr:nth-child(1)`);
+    expect(firstRow.top).toBeLessThan(before.top);
+  });
+
+  it('keeps the first column in place while the table scrolls sideways, at its fixed widths', async () => {
+    const { page } = phone;
+    const table = await boxOf(page, hours());
+    expect(await page.$eval(`${hours()} .qk-table-grid`, (e) => e.scrollWidth)).toBe(86 + 70 * 5 + 96);
+    await page.$eval(hours(), (el) => {
+      el.scrollLeft = 150;
+    });
+    await page.waitForTimeout(50);
+    const timeCell = await boxOf(page, `${hours()} .qk-tbody > .qk-tr:nth-child(1) > .qk-td:nth-child(1)`);
+    const pm25Cell = await boxOf(page, `${hours()} .qk-tbody > .qk-tr:nth-child(1) > .qk-td:nth-child(2)`);
+    const timeHead = await boxOf(page, `${hours()} .qk-th:nth-child(1)`);
+    expect(timeCell.left).toBe(table.left);
+    expect(timeHead.left).toBe(table.left);
+    expect(pm25Cell.left).toBe(table.left + 86 - 150);
+  });
+
+  it('calls the link handler with the tapped row', async () => {
+    const { page } = phone;
+    await page.$eval(rank(), (el) => {
+      el.scrollTop = 0;
+    });
+    await page.tap(`${rank()} .qk-tr:nth-child(2) .qk-link`);
+    expect(await page.textContent(`${root} #rankOut`)).toBe('打开 齐齐哈尔市');
+  });
+
+  it('rebuilds 370 rows from scratch and goes back to the top', async () => {
+    const { page } = phone;
+    await page.$eval(hours(), (el) => {
+      el.scrollTop = 300;
+    });
+    await page.tap(`${root} #many`);
+    await page.waitForSelector(`${root} #hourOut:text("370 行")`);
+    expect(await page.$$eval(`${hours()} .qk-tbody > .qk-tr`, (els) => els.length)).toBe(370);
+    expect(await page.$eval(hours(), (el) => el.scrollTop)).toBe(0);
+    // the value over the standard stays red after the rebuild; the absent one reads "-"
+    expect(await cellTexts(hours(), 3)).toEqual(['23日21时', '-', '62', '7', '24', '0.6', '40']);
+    expect(await page.$$(`${hours()} .qk-tr:nth-child(2) .qk-red`)).toHaveLength(1);
+    expect(phone.errors).toEqual([]);
+  });
+});

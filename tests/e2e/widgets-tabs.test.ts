@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './helpers/phone.ts';
+import { swipe } from './helpers/touch.ts';
+import { boxOf, openDemo } from './helpers/widgets.ts';
+
+describe('tab view', () => {
+  let phone: Phone;
+  let root: string;
+  beforeEach(async () => {
+    phone = await openPhone();
+    root = await openDemo(phone.page, 'tabs');
+  });
+  afterEach(() => phone.close());
+
+  const slots = () => `${root} #slots`;
+  const activeTab = () => phone.page.textContent(`${slots()} .qk-tab[aria-selected="true"]`);
+  const paneOffset = () =>
+    phone.page.$eval(`${slots()} .qk-tabs-panes`, (el) => Math.round(el.scrollLeft / el.clientWidth));
+  const changes = () => phone.page.textContent(`${root} #out`);
+
+  async function swipePanes(direction: 'left' | 'right') {
+    const box = await boxOf(phone.page, `${slots()} .qk-tabs-panes`);
+    const y = Math.round((box.top + box.bottom) / 2);
+    const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
+    await swipe(phone.page, { from: { x: from, y }, to: { x: to, y } });
+  }
+
+  it('a swipe settles on the next pane and selects its tab; a swipe back returns', async () => {
+    await swipePanes('left');
+    await phone.page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent?.includes('1'),
+      `${root} #out`,
+    );
+    expect(await activeTab()).toBe('12-23 07时');
+    expect(await paneOffset()).toBe(1);
+    await swipePanes('right');
+    await phone.page.waitForSelector(`${root} #out:text("onChange: 1, 0")`);
+    expect(await activeTab()).toBe('12-23 08时');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('a tap on a tab slides to its pane and reports it once', async () => {
+    await phone.page.tap(`${slots()} .qk-tab:nth-child(3)`);
+    await phone.page.waitForFunction((sel) => {
+      const el = document.querySelector(sel) as HTMLElement;
+      return el.scrollLeft === el.clientWidth * 2;
+    }, `${slots()} .qk-tabs-panes`);
+    await phone.page.waitForTimeout(200);
+    expect(await changes()).toBe('onChange: 2');
+    expect(await activeTab()).toBe('12-23 06时');
+  });
+
+  it('selects in code, with or without animation, and reports the change', async () => {
+    await phone.page.tap(`${root} #go2`);
+    await phone.page.waitForFunction((sel) => {
+      const el = document.querySelector(sel) as HTMLElement;
+      return el.scrollLeft === el.clientWidth * 2;
+    }, `${slots()} .qk-tabs-panes`);
+    await phone.page.tap(`${root} #go0`);
+    // without animation the pane is there at once
+    expect(await paneOffset()).toBe(0);
+    await phone.page.waitForTimeout(200);
+    expect(await changes()).toBe('onChange: 2, 0');
+  });
+
+  it('hides and shows a tab with its pane, and relabels tabs with text or template', async () => {
+    const { page } = phone;
+    await page.tap(`${root} #hide1`);
+    expect(
+      await page.$$eval(`${slots()} .qk-tab`, (els) => els.map((e) => (e as HTMLElement).hidden)),
+    ).toEqual([false, true, false]);
+    // the remaining two panes are the whole strip: a swipe goes straight to the third
+    await swipe(page, { from: { x: 330, y: 300 }, to: { x: 60, y: 300 } });
+    await page.waitForSelector(`${root} #out:text("onChange: 2")`);
+    expect(await activeTab()).toBe('12-23 06时');
+    await page.tap(`${root} #hide1`);
+    expect(await page.isVisible(`${slots()} .qk-tab:nth-child(2)`)).toBe(true);
+
+    await page.tap(`${root} #relabel`);
+    expect(await page.textContent(`${slots()} .qk-tab:nth-child(1)`)).toBe('2026-12-22');
+    const measures = `${root} #measures`;
+    expect(await page.isVisible(`${measures} .qk-tab:nth-child(1)`)).toBe(false);
+    expect(await page.textContent(`${measures} .qk-tab:nth-child(7)`)).toBe('O3_8H第90百分位数');
+    expect(await page.textContent(`${measures} .qk-tab:nth-child(7) sub`)).toBe('3');
+  });
+});
