@@ -1181,6 +1181,6 @@ function buildStations(counties) {
   return out;
 }
 
-export { clipRing, dp, inShape, ringArea, simplifyShapes, snapRing, union, G };
+export { clipRing, decodeEcharts, G, inShape, ringArea, simplifyShapes, snapRing, splitLoops, union };
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
