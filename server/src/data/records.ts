@@ -1,0 +1,229 @@
+// Wire records built from the generated series: hourly, daily and period (month, year, any span)
+// records of cities, hourly and five-minute records of stations. Each is computed once and kept:
+// a record of a past hour never changes, so every endpoint that names the same city and hour
+// hands out the same numbers.
+
+import {
+  type AirCityDataRecord,
+  type CityHourRealRecord,
+  MISSING,
+  type PollutantKey,
+  type StandRecord,
+  toInterfaceTime,
+} from '../../../app/src/js/contract.ts';
+import {
+  type Averaging,
+  type Concentrations,
+  aqiOf,
+  compositeIndex,
+  dailyIaqi,
+  hourlyIaqi,
+  levelText,
+  markOf,
+  primaryPollutant,
+} from './aqi.ts';
+import { Lru } from './generator/lru.ts';
+import { P } from './generator/model.ts';
+import type { CityEntry, Series, StationEntry } from './generator/series.ts';
+import { DAY_MS, msOfFiveMin, msOfHour } from './time.ts';
+
+const wire = (v: number) => (Number.isNaN(v) ? MISSING : v);
+
+function concentrations(v: ArrayLike<number>): Concentrations {
+  return { PM25: v[P.PM25]!, PM10: v[P.PM10]!, SO2: v[P.SO2]!, NO2: v[P.NO2]!, CO: v[P.CO]!, O3: v[P.O3]! };
+}
+
+function pollutantFields(c: Concentrations) {
+  return {
+    PM25: wire(c.PM25),
+    PM10: wire(c.PM10),
+    SO2: wire(c.SO2),
+    NO2: wire(c.NO2),
+    CO: wire(c.CO),
+    O3: wire(c.O3),
+  };
+}
+
+function markFields(c: Concentrations, averaging: Averaging) {
+  return {
+    PM25Mark: markOf('PM25', c.PM25, averaging),
+    PM10Mark: markOf('PM10', c.PM10, averaging),
+    SO2Mark: markOf('SO2', c.SO2, averaging),
+    NO2Mark: markOf('NO2', c.NO2, averaging),
+    COMark: markOf('CO', c.CO, averaging),
+    O3Mark: markOf('O3', c.O3, averaging),
+  };
+}
+
+/** AQI, primary pollutant, level and composite index of an hourly value set. */
+export function hourFacts(c: Concentrations, o38h: number) {
+  const sub = hourlyIaqi(c);
+  const aqi = aqiOf(sub);
+  return {
+    AQI: wire(aqi),
+    PrimaryPollutant: primaryPollutant(sub, '臭氧1小时'),
+    WrType: levelText(aqi),
+    ZHZS: wire(compositeIndex({ ...c, O3: o38h })),
+  };
+}
+
+export type CityHourRecord = CityHourRealRecord & { CreateTime: string } & Record<string, unknown>;
+export type CityDayRecord = AirCityDataRecord & Record<string, unknown>;
+export type StationHourRecord = StandRecord & Record<string, unknown>;
+
+/** Hour, day and period records over one generator. */
+export class Records {
+  private readonly cityHours = new Lru<number, CityHourRecord>(300_000);
+  private readonly cityDays = new Lru<number, CityDayRecord>(200_000);
+  private readonly stationHours = new Lru<number, StationHourRecord>(200_000);
+  private readonly periods = new Lru<string, CityDayRecord>(50_000);
+
+  constructor(readonly series: Series) {}
+
+  cityHour(city: CityEntry, hour: number): CityHourRecord {
+    return this.cityHours.getOr(city.index * 1_000_000 + hour, () => {
+      const c = concentrations(this.series.cityHour(city, hour));
+      const o38h = this.series.cityO38h(city, hour);
+      const w = this.series.weather(city, hour);
+      const ms = msOfHour(hour);
+      return {
+        CityCode: city.code,
+        CityName: city.name,
+        TimePoint: toInterfaceTime(ms),
+        ...hourFacts(c, o38h),
+        ...pollutantFields(c),
+        O38H: wire(o38h),
+        ...markFields({ ...c }, 'hour'),
+        Pressure: w.Pressure,
+        Temperature: w.Temperature,
+        Humidity: w.Humidity,
+        WindDirection: w.WindDirection,
+        WindSpeed: w.WindSpeed,
+        Rain: w.Rain,
+        Visibility: MISSING,
+        CreateTime: toInterfaceTime(ms + 25 * 60_000),
+      };
+    });
+  }
+
+  cityDay(city: CityEntry, dayNo: number): CityDayRecord {
+    return this.cityDays.getOr(city.index * 100_000 + dayNo, () => {
+      const agg = this.series.cityDayAggregate(city, dayNo);
+      return { CityCode: city.code, CityName: city.name, ...dayFields(agg.values, agg.o3Max1h, dayNo) };
+    });
+  }
+
+  stationHour(st: StationEntry, hour: number): StationHourRecord {
+    return this.stationHours.getOr(st.index * 1_000_000 + hour, () => {
+      const c = concentrations(this.series.stationHour(st, hour));
+      const o38h = this.series.stationO38h(st, hour);
+      return {
+        StationCode: st.code,
+        StationName: st.name,
+        CityCode: st.city.code,
+        CityName: st.city.name,
+        TimePoint: toInterfaceTime(msOfHour(hour)),
+        ...hourFacts(c, o38h),
+        ...pollutantFields(c),
+        O38H: wire(o38h),
+        ...markFields(c, 'hour'),
+      };
+    });
+  }
+
+  stationDay(st: StationEntry, dayNo: number): StationHourRecord {
+    const agg = this.series.stationDayAggregate(st, dayNo);
+    return {
+      StationCode: st.code,
+      StationName: st.name,
+      CityCode: st.city.code,
+      CityName: st.city.name,
+      ...dayFields(agg.values, agg.o3Max1h, dayNo),
+    };
+  }
+
+  /** Five-minute record of a station; the flags hold its values to the hourly standards. */
+  station5min(st: StationEntry, k: number): StationHourRecord {
+    const c = concentrations(this.series.station5min(st, k));
+    return {
+      StationCode: st.code,
+      StationName: st.name,
+      CityCode: st.city.code,
+      CityName: st.city.name,
+      TimePoint: toInterfaceTime(msOfFiveMin(k)),
+      ...pollutantFields(c),
+      ...markFields(c, 'hour'),
+    };
+  }
+
+  /**
+   * Aggregate of a city over the days firstDay … lastDay: the means of the daily means, CO the 95th
+   * and O3 the 90th percentile of the daily values (daily O3 = maximum 8-hour mean), AQI the mean
+   * daily AQI. TimePoint is the first day.
+   */
+  cityPeriod(city: CityEntry, firstDay: number, lastDay: number): CityDayRecord {
+    return this.periods.getOr(`${city.index}:${firstDay}:${lastDay}`, () => {
+      const days: CityDayRecord[] = [];
+      for (let d = firstDay; d <= lastDay; d++) days.push(this.cityDay(city, d));
+      return { CityCode: city.code, CityName: city.name, ...periodFields(days, firstDay) };
+    });
+  }
+}
+
+function dayFields(values: Float64Array, o3Max1h: number, dayNo: number) {
+  const c = concentrations(values);
+  const sub = dailyIaqi(c, o3Max1h);
+  const aqi = aqiOf(sub);
+  return {
+    TimePoint: toInterfaceTime(dayNo * DAY_MS - 8 * 3_600_000),
+    AQI: wire(aqi),
+    PrimaryPollutant: primaryPollutant(sub, '臭氧8小时'),
+    WrType: levelText(aqi),
+    ...pollutantFields(c),
+    O38H: wire(c.O3),
+    ZHZS: wire(compositeIndex(c)),
+    ...markFields(c, 'day'),
+  };
+}
+
+const num = (v: unknown) => (typeof v === 'number' && v !== MISSING ? v : Number.NaN);
+
+/** Percentile by linear interpolation between ranks (k = 1 + (n − 1) p), of the valid values. */
+export function percentile(values: number[], p: number): number {
+  const xs = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (xs.length === 0) return Number.NaN;
+  const k = 1 + (xs.length - 1) * p;
+  const s = Math.floor(k);
+  const lo = xs[s - 1]!;
+  const hi = xs[Math.min(s, xs.length - 1)]!;
+  return lo + (hi - lo) * (k - s);
+}
+
+function mean(values: number[]): number {
+  let sum = 0;
+  let n = 0;
+  for (const v of values) {
+    if (!Number.isNaN(v)) {
+      sum += v;
+      n++;
+    }
+  }
+  return n === 0 ? Number.NaN : sum / n;
+}
+
+const MEAN_KEYS: readonly PollutantKey[] = ['PM25', 'PM10', 'SO2', 'NO2'];
+
+function periodFields(days: CityDayRecord[], firstDay: number) {
+  const col = (k: string) => days.map((d) => num(d[k]));
+  const c = {} as Concentrations;
+  for (const k of MEAN_KEYS) c[k] = Math.round(mean(col(k)));
+  c.CO = Math.round(percentile(col('CO'), 0.95) * 1000) / 1000;
+  c.O3 = Math.round(percentile(col('O3'), 0.9));
+  return {
+    TimePoint: toInterfaceTime(firstDay * DAY_MS - 8 * 3_600_000),
+    AQI: wire(Math.round(mean(col('AQI')))),
+    ...pollutantFields(c),
+    ZHZS: wire(compositeIndex(c)),
+    ...markFields(c, 'period'),
+  };
+}
