@@ -1,6 +1,89 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { ACCOUNT_PATHS, type AreaTreeRoot, type LoginAnswer } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
+import { jsonResponse } from '../data/routes.ts';
+import { RegionError, loadRegion } from '../data/region.ts';
 
-export function accountRoutes(_ctx: ServerContext): Hono {
-  return new Hono();
+/**
+ * The account service: one demo account from the settings, and the province's area tree. The
+ * password is kept only as a keyed hash made at start and compared in constant time; neither it
+ * nor a token is ever written to the log.
+ */
+export function accountRoutes(ctx: ServerContext): Hono {
+  const app = new Hono();
+  const key = randomBytes(32);
+  const digest = (text: string) => createHmac('sha256', key).update(text, 'utf8').digest();
+  const accountDigest = digest(ctx.settings.demoAccount);
+  const passwordDigest = digest(ctx.settings.demoPassword);
+  const accountId = Number.parseInt(
+    createHash('sha256').update(ctx.settings.demoAccount).digest('hex').slice(0, 6),
+    16,
+  );
+  const refused = () =>
+    jsonResponse(
+      { Token: null, Account: null, Message: '用户名或密码错误' } satisfies LoginAnswer & { Message: string },
+      401,
+    );
+
+  app.post(
+    ACCOUNT_PATHS.login_url,
+    bodyLimit({
+      maxSize: 16 * 1024,
+      onError: () => jsonResponse({ Token: null, Account: null, Message: '请求过大' }, 413),
+    }),
+    async (c) => {
+      const type = c.req.header('content-type') ?? '';
+      if (!/^(application\/x-www-form-urlencoded|multipart\/form-data)\b/i.test(type)) {
+        return jsonResponse({ Token: null, Account: null, Message: '请以表单提交' }, 400);
+      }
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return jsonResponse({ Token: null, Account: null, Message: '表单无法读取' }, 400);
+      }
+      const name = typeof form.AccountName === 'string' ? form.AccountName : '';
+      const password = typeof form.Password === 'string' ? form.Password : '';
+      // both compared, always, so the answer time says nothing about which one was wrong
+      const nameOk = timingSafeEqual(digest(name), accountDigest);
+      const passwordOk = timingSafeEqual(digest(password), passwordDigest);
+      if (!nameOk || !passwordOk) return refused();
+      const answer: LoginAnswer = {
+        Token: randomBytes(24).toString('base64url'),
+        Account: {
+          AccountID: accountId,
+          AccountName: ctx.settings.demoAccount,
+          RealName: '演示用户',
+          AreaCode: safeRegion(ctx)?.profile.provinceCode ?? null,
+          RoleName: '访客',
+          Status: 0,
+        },
+      };
+      return jsonResponse(answer);
+    },
+  );
+
+  app.get(`${ACCOUNT_PATHS.GetAreaChiledTree}:id`, (c) => {
+    const region = safeRegion(ctx);
+    if (!region) return jsonResponse({ Child: [] }, 503);
+    const own = c.req.param('id') === String(region.profile.provinceAreaId);
+    const answer: AreaTreeRoot = own ? region.areaTree : { Child: [] };
+    return jsonResponse(answer);
+  });
+
+  return app;
+}
+
+function safeRegion(ctx: ServerContext) {
+  try {
+    return loadRegion(ctx.regionDir);
+  } catch (e) {
+    if (e instanceof RegionError) {
+      console.error(`account service: ${e.message}`);
+      return undefined;
+    }
+    throw e;
+  }
 }
