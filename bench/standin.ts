@@ -4,17 +4,13 @@
 
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { civilOf } from '../server/src/data/time.ts';
 
 const PER_ENDPOINT = Number(process.argv[2] ?? 1000);
 const CONCURRENCY = 50;
 
-const appRegion = resolve(import.meta.dirname, '../app/region');
-const regionDir = existsSync(resolve(appRegion, 'stations.json'))
-  ? appRegion
-  : resolve(import.meta.dirname, '../server/src/data/fixtures/region');
+const regionDir = resolve(import.meta.dirname, '../app/region');
 const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
 const child = spawn(tsx, [resolve(import.meta.dirname, '_standin-server.ts'), regionDir], {
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -158,9 +154,6 @@ for (const [name, path, init] of endpoints) {
   await send(`${base}${path.replace('PLAN', plan)}`, init);
   coldMs.set(name, performance.now() - t0);
 }
-for (const [, path, init] of endpoints) {
-  await Promise.all(Array.from({ length: 20 }, () => send(`${base}${path.replace('PLAN', plan)}`, init)));
-}
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 
@@ -179,6 +172,9 @@ async function measure(url: string, init?: RequestInit): Promise<[number, number
   times.sort((a, b) => a - b);
   return [quantile(times, 0.5), quantile(times, 0.99)];
 }
+
+// a first measured round settles the JIT and the heap after the cold pass; the second is printed
+for (const [, path, init] of endpoints) await measure(`${base}${path.replace('PLAN', plan)}`, init);
 
 console.log(
   `stand-in bench: ${PER_ENDPOINT} requests per endpoint, ${CONCURRENCY} in flight, region ${regionDir}`,

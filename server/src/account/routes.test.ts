@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AreaTreeRoot, LoginAnswer } from '../../../app/src/js/contract.ts';
 import { settingsFromEnv } from '../context.ts';
 import { createApp } from '../app.ts';
-import { FIXTURE_REGION } from '../data/testing.ts';
-import cityVarn from '../data/fixtures/region/city_varn.json' with { type: 'json' };
+import { REGION_DIR } from '../data/testing.ts';
+import cityVarn from '../../../app/region/city_varn.json' with { type: 'json' };
 
 const settings = { ...settingsFromEnv({}), demoAccount: 'demo', demoPassword: 's3cret-Pw' };
-const app = createApp({ context: { settings, regionDir: FIXTURE_REGION } });
+const app = createApp({ context: { settings, regionDir: REGION_DIR } });
 const ACC = '/svc/account';
 
 const login = (fields: Record<string, string>, type = 'application/x-www-form-urlencoded') =>

@@ -40,7 +40,9 @@ export function accountRoutes(ctx: ServerContext): Hono {
       }
       let form: Record<string, unknown>;
       try {
-        form = await c.req.parseBody();
+        form = type.toLowerCase().startsWith('application/x-www-form-urlencoded')
+          ? Object.fromEntries(new URLSearchParams(await c.req.text()))
+          : await c.req.parseBody();
       } catch {
         return jsonResponse({ Token: null, Account: null, Message: '表单无法读取' }, 400);
       }

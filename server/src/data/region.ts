@@ -2,8 +2,8 @@
 // the 56 stations and the national city list. Read once per folder and kept; the files are the
 // app's own, so the stand-in and the app agree on every code and name.
 
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { AreaTreeRoot } from '../../../app/src/js/contract.ts';
 import type { NationalCity, RegionProfile, StationRecord } from '../../../app/region/types.ts';
 
@@ -19,17 +19,9 @@ export class RegionError extends Error {}
 
 const loaded = new Map<string, Region>();
 
-/** The stand-in's own small region, used for a file the region folder does not hold yet. */
-const FALLBACK_DIR = resolve(import.meta.dirname, 'fixtures/region');
-
 function readJson(dir: string, name: string): unknown {
-  let from = dir;
-  if (!existsSync(join(dir, name)) && existsSync(join(FALLBACK_DIR, name))) {
-    console.warn(`region file ${name} is missing in ${dir}; the stand-in uses its fixture`);
-    from = FALLBACK_DIR;
-  }
   try {
-    return JSON.parse(readFileSync(join(from, name), 'utf8'));
+    return JSON.parse(readFileSync(join(dir, name), 'utf8'));
   } catch (e) {
     throw new RegionError(`region file ${name} unreadable: ${(e as Error).message}`);
   }

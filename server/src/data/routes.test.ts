@@ -22,9 +22,11 @@ import {
   primaryPollutant,
 } from './aqi.ts';
 import { percentile } from './records.ts';
-import { DATA, FIXED_NOW, getJson, fixtureApp } from './testing.ts';
+import national from '../../../app/region/national-cities.json' with { type: 'json' };
+import stations from '../../../app/region/stations.json' with { type: 'json' };
+import { DATA, FIXED_NOW, getJson, standinApp } from './testing.ts';
 
-const app = fixtureApp();
+const app = standinApp();
 const CSD = `${DATA}/CityStationData`;
 const HARBIN = '230100';
 const PROVINCE = 8;
@@ -46,6 +48,12 @@ const conc = (record: object): Concentrations => {
 const ms = (interfaceTime: string) => Number(/\/Date\((\d+)\)\//.exec(interfaceTime)![1]);
 const LATEST_HOUR_MS = Date.UTC(2026, 11, 23, 6); // 14:00 China
 const HOUR_TEXT = '2026-12-23 13:00';
+const stationsOf = (code: string) =>
+  stations
+    .filter((s) => s.AreaCode === code)
+    .map((s) => s.SiteCode)
+    .sort();
+const nationalOf = (test: (c: (typeof national)[number]) => boolean) => national.filter(test).length;
 
 describe('paths, parameter names and answer forms', () => {
   it.each([
@@ -107,7 +115,7 @@ describe('paths, parameter names and answer forms', () => {
   it('reads the city parameter only under the name of each endpoint', async () => {
     // GetStationList takes cityCode; the spelling of another endpoint is not honoured
     expect(await data(`${CSD}/GetStationList?cityId=230200`)).toHaveLength(56);
-    expect(await data(`${CSD}/GetStationList?cityCode=230200`)).toHaveLength(4);
+    expect(await data(`${CSD}/GetStationList?cityCode=230200`)).toHaveLength(stationsOf('230200').length);
     // GetAirCityData takes cityID: with cityId it ranks the whole province instead
     expect(
       await data(
@@ -156,7 +164,7 @@ describe('GetCityHourReal', () => {
   });
 
   it('grades every record by HJ 633: AQI = the largest hourly IAQI, its primary pollutant and level', async () => {
-    const country = await data<AirCityDataRecord & CityHourRealRecord>(
+    const country = await data<AirCityDataRecord>(
       `${CSD}/GetAirCityData?type=hour&startTime=2026-12-22 00:00&endTime=2026-12-23 14:00&cityID=${HARBIN},230600,110000,440100,650100`,
     );
     expect(country.length).toBe(5 * 39);
@@ -165,11 +173,22 @@ describe('GetCityHourReal', () => {
       const aqi = aqiOf(sub);
       expect(r.AQI).toBe(Number.isNaN(aqi) ? -99 : aqi);
       expect(r.PrimaryPollutant).toBe(primaryPollutant(sub, '臭氧1小时'));
+    }
+  });
+
+  it('flags each hourly value over its Grade II standard with "CB"', async () => {
+    const hours = await data<StandRecord>(
+      `${CSD}/GetAirCityDataByStand?cityId=${HARBIN}&startTime=2026-12-01 00:00:00&endTime=2026-12-23 14:00:00&type=hour`,
+    );
+    let flagged = 0;
+    for (const r of hours) {
       for (const k of POLLUTANT_KEYS) {
-        const v = r[k] as number;
-        expect((r as unknown as Record<string, unknown>)[`${k}Mark`]).toBe(v > STANDARDS.hour[k] ? 'CB' : '');
+        const mark = (r as unknown as Record<string, unknown>)[`${k}Mark`];
+        expect(mark).toBe((r[k] as number) > STANDARDS.hour[k] ? 'CB' : '');
+        if (mark === 'CB') flagged++;
       }
     }
+    expect(flagged).toBeGreaterThan(0);
   });
 });
 
@@ -190,9 +209,21 @@ describe('GetAirCityData', () => {
   });
 
   it.each([
-    ['the neighbour group', NEIGHBOURS, '', (r: AirCityDataRecord) => /^2[123]/.test(r.CityCode), 13 + 5 + 4],
-    ['the country', '', '', () => true, 34],
-    ['the 74 cities', '', '4', (r: AirCityDataRecord) => r.CityCode !== '230200', 16],
+    [
+      'the neighbour group',
+      NEIGHBOURS,
+      '',
+      (r: AirCityDataRecord) => /^2[123]/.test(r.CityCode),
+      nationalOf((c) => ['230000', '220000', '210000'].includes(c.province)),
+    ],
+    ['the country', '', '', () => true, national.length],
+    [
+      'the 74 cities',
+      '',
+      '4',
+      (r: AirCityDataRecord) => national.find((c) => c.code === r.CityCode)!.in74,
+      74,
+    ],
   ])('ranks %s over its cities', async (_, proid, areaType, member, count) => {
     const rows = await rank(proid, areaType);
     expect(rows).toHaveLength(count);
@@ -315,19 +346,19 @@ describe('GetAirCityData', () => {
 describe('station data', () => {
   it('lists the stations of a city by SiteCode with their names', async () => {
     const rows = await data<{ SiteCode: string; SiteName: string }>(`${CSD}/GetStationList?cityCode=230200`);
-    expect(rows.map((r) => r.SiteCode)).toEqual(['230200001', '230200002', '230200003', '230200004']);
+    expect(rows.map((r) => r.SiteCode)).toEqual(stationsOf('230200'));
     expect(rows.every((r) => r.SiteName.length > 0)).toBe(true);
     expect(await data(`${CSD}/GetStationList?cityCode=110000`)).toEqual([]);
   });
 
   it('makes each city hour the mean of its stations', async () => {
-    const stations = await data<StandRecord>(
+    const rows = await data<StandRecord>(
       `${CSD}/GetStationHourData/?dataType=1&cityId=230200&startTime=2026-12-23 13:00:00&endTime=2026-12-23 14:00:00&isReal=1`,
     );
     const [city] = await data<CityHourRealRecord>(`${CSD}/GetCityHourReal?cityId=230200`);
-    expect(stations).toHaveLength(4);
+    expect(rows).toHaveLength(stationsOf('230200').length);
     for (const k of ['PM25', 'PM10', 'NO2'] as const) {
-      const values = stations.map((s) => s[k] as number).filter((v) => v !== -99);
+      const values = rows.map((s) => s[k] as number).filter((v) => v !== -99);
       expect(city![k]).toBe(Math.round(values.reduce((a, b) => a + b, 0) / values.length));
     }
   });

@@ -137,7 +137,7 @@ export function dataRoutes(ctx: ServerContext): Hono {
     if (areaType === '4') cities = cities.filter((city) => city.in74);
     else if (areaType !== '') cities = [];
 
-    const records = airCityRecords(s, type, cities, start, end, now);
+    const records = airCityRecords(s, type, cities, start, end, now).map(airCityFields);
     return envelope(sortRecords(records, sortname));
   });
 
@@ -447,6 +447,30 @@ function airCityRecords(
   const clipped = spans.map(([a, b]) => [a, Math.min(b, lastComplete)] as const).filter(([a, b]) => a <= b);
   guard(cities.length * clipped.length, cities.length * clipped.reduce((n, [a, b]) => n + b - a + 1, 0));
   return cities.flatMap((city) => clipped.map(([a, b]) => s.records.cityPeriod(city, a, b)));
+}
+
+/** The fields of a GetAirCityData record (the hourly ones carry more: weather, flags). */
+const AIR_CITY_FIELDS = [
+  'CityCode',
+  'CityName',
+  'TimePoint',
+  'AQI',
+  'PrimaryPollutant',
+  'WrType',
+  'PM25',
+  'PM10',
+  'SO2',
+  'NO2',
+  'CO',
+  'O3',
+  'O38H',
+  'ZHZS',
+] as const;
+
+function airCityFields(r: CityDayRecord): CityDayRecord {
+  const out: Record<string, unknown> = {};
+  for (const k of AIR_CITY_FIELDS) if (k in r) out[k] = r[k];
+  return out as CityDayRecord;
 }
 
 const SORTABLE = new Set(['AQI', 'PM25', 'PM10', 'SO2', 'NO2', 'CO', 'O3', 'ZHZS']);

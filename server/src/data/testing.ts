@@ -1,15 +1,15 @@
-// Shared by the stand-in's tests and bench: an app over the small region fixture with a fixed clock.
+// Shared by the stand-in's tests: the app over the region data of app/region with a fixed clock.
 
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
 import { createApp } from '../app.ts';
 
-export const FIXTURE_REGION = resolve(import.meta.dirname, 'fixtures/region');
+export const REGION_DIR = resolve(import.meta.dirname, '../../../app/region');
 
 /** 2026-12-23 14:35 China time. */
 export const FIXED_NOW = Date.UTC(2026, 11, 23, 6, 35);
 
-export function fixtureApp(now = FIXED_NOW, regionDir = FIXTURE_REGION): Hono {
+export function standinApp(now = FIXED_NOW, regionDir = REGION_DIR): Hono {
   return createApp({ context: { now: () => now, regionDir } });
 }
 

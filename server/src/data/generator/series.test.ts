@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { loadRegion } from '../region.ts';
-import { FIXTURE_REGION } from '../testing.ts';
+import { REGION_DIR } from '../testing.ts';
 import { dayNumber } from '../time.ts';
 import { P } from './model.ts';
 import { Series } from './series.ts';
 
-const region = loadRegion(FIXTURE_REGION);
+const region = loadRegion(REGION_DIR);
 const series = new Series(region);
 const city = (code: string) => series.city(code)!;
 const JAN = dayNumber(2026, 1, 1);
@@ -43,7 +43,7 @@ function correlation(a: number[], b: number[]): number {
 
 describe('the generator', () => {
   it('is a pure function of site and hour: a second generator gives the same values', () => {
-    const other = new Series(loadRegion(FIXTURE_REGION));
+    const other = new Series(loadRegion(REGION_DIR));
     for (const code of ['230100', '232700', '110000']) {
       expect(Array.from(other.cityDay(other.city(code)!, JAN + 200))).toEqual(
         Array.from(series.cityDay(city(code), JAN + 200)),
