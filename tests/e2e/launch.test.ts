@@ -80,6 +80,8 @@ describe('the launch screen', () => {
     async (city, index) => {
       expect(index).toBeGreaterThanOrEqual(0);
       const { page, logs } = await start({ geolocation: HARBIN, store: { page_index: '9' } });
+      // time stands still until the test moves it, so a busy machine cannot run the timer early
+      await page.clock.pauseAt(new Date('2024-05-01T08:00:01+08:00'));
       const asked = answerGeocoder(page, JSON.stringify({ city, province: city ? '黑龙江省' : '' }));
       await gotoApp(page);
       const url = new URL(await asked);
