@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import type { PageView, Screen } from '../../../platform/types.ts';
 import { o3Percentile, pollutantName } from '../../../widget/subscripts.ts';
+import { createTableView } from '../../../widget/tableView.ts';
 import { createTabView } from '../../../widget/tabView.ts';
 import { demoFrame } from './index.ts';
 import './tabs.css';
@@ -54,8 +55,15 @@ const screen: Screen = {
         pollutantName('O3'),
       ],
     });
+    // each pane holds a table that fills it and scrolls inside it
     measures.panes.forEach((pane, i) => {
-      render(html`<div class="dev-pane"><span>指标 ${i}</span></div>`, pane);
+      createTableView(view, pane, {
+        columns: [
+          { key: 't', title: '时间' },
+          { key: 'v', title: '数值' },
+        ],
+        rows: Array.from({ length: 24 }, (_, h) => ({ t: `${23 - h}时`, v: (i + 1) * 10 + h })),
+      });
     });
 
     let hidden = false;
