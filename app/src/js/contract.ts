@@ -134,6 +134,8 @@ export interface CityHourRealRecord extends PollutantValues, PollutantMarks {
   WindSpeed: Measure;
   Rain: Measure;
   Visibility: Measure;
+  /** when the record was published */
+  CreateTime?: InterfaceTime;
 }
 
 /** `Ext` of GetCityHourReal: maxima over the returned records. */
@@ -160,6 +162,9 @@ export interface AirCityDataRecord extends PollutantValues {
   /** Present when sortname is "Rank" */
   Rank?: number;
   PrimaryPollutant?: string | null;
+  WrType?: string | null;
+  /** hour: the 8-hour mean ending at the hour; day: the daily maximum (equal to `O3`) */
+  O38H?: Measure;
 }
 export type GetAirCityDataAnswer = Envelope<AirCityDataRecord[]>;
 
@@ -168,6 +173,8 @@ export interface PrewarningRecord {
   PrewarningInfo: string | null;
   StartDate?: InterfaceTime;
   EndDate?: InterfaceTime;
+  PublishDate?: InterfaceTime;
+  PublishUnit?: string;
 }
 export type GetPrewarningAnswer = PrewarningRecord[];
 
@@ -219,6 +226,11 @@ export type GetOverrunAnswer = Envelope<OverrunRecord[]>;
 export interface StationListRecord {
   SiteCode: string;
   SiteName: string;
+  SiteID?: number;
+  AreaCode?: DivisionCode;
+  SiteLatitude?: string;
+  SiteLongitude?: string;
+  IfBack?: string;
 }
 export type GetStationListAnswer = Envelope<StationListRecord[]>;
 
@@ -230,6 +242,10 @@ export interface StandRecord extends PollutantValues, PollutantMarks {
   StationCode?: string;
   StationName?: string;
   AQI?: Measure;
+  PrimaryPollutant?: string | null;
+  WrType?: string | null;
+  O38H?: Measure;
+  ZHZS?: Measure;
 }
 export type GetStandAnswer = Envelope<StandRecord[]>;
 

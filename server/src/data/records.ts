@@ -7,6 +7,7 @@ import {
   type AirCityDataRecord,
   type CityHourRealRecord,
   MISSING,
+  type PollutantMarks,
   type PollutantKey,
   type StandRecord,
   toInterfaceTime,
@@ -67,16 +68,17 @@ export function hourFacts(c: Concentrations, o38h: number) {
   };
 }
 
-export type CityHourRecord = CityHourRealRecord & { CreateTime: string } & Record<string, unknown>;
-export type CityDayRecord = AirCityDataRecord & Record<string, unknown>;
-export type StationHourRecord = StandRecord & Record<string, unknown>;
+export type CityHourRecord = CityHourRealRecord;
+/** A city's record of a day or a longer period, with the flags of its averaging time. */
+export type CityDayRecord = AirCityDataRecord & PollutantMarks;
+export type StationHourRecord = StandRecord;
 
 /** Hour, day and period records over one generator. */
 export class Records {
-  private readonly cityHours = new Lru<number, CityHourRecord>(300_000);
-  private readonly cityDays = new Lru<number, CityDayRecord>(200_000);
-  private readonly stationHours = new Lru<number, StationHourRecord>(200_000);
-  private readonly periods = new Lru<string, CityDayRecord>(50_000);
+  private readonly cityHours = new Lru<number, CityHourRecord>(40_000);
+  private readonly cityDays = new Lru<number, CityDayRecord>(60_000);
+  private readonly stationHours = new Lru<number, StationHourRecord>(30_000);
+  private readonly periods = new Lru<string, CityDayRecord>(10_000);
 
   constructor(readonly series: Series) {}
 
@@ -214,7 +216,7 @@ function mean(values: number[]): number {
 const MEAN_KEYS: readonly PollutantKey[] = ['PM25', 'PM10', 'SO2', 'NO2'];
 
 function periodFields(days: CityDayRecord[], firstDay: number) {
-  const col = (k: string) => days.map((d) => num(d[k]));
+  const col = (k: keyof CityDayRecord) => days.map((d) => num(d[k]));
   const c = {} as Concentrations;
   for (const k of MEAN_KEYS) c[k] = Math.round(mean(col(k)));
   c.CO = Math.round(percentile(col('CO'), 0.95) * 1000) / 1000;

@@ -1,9 +1,12 @@
 import { type Context, Hono } from 'hono';
 import {
+  type AirCityDataRecord,
   type CityHourRealExt,
   DATA_PATHS,
   MISSING,
   type OverrunRecord,
+  type PrewarningRecord,
+  type StationListRecord,
   toInterfaceTime,
 } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
@@ -18,7 +21,7 @@ import {
   type WarningType,
 } from './overrun.ts';
 import { BadRequest, codeList, envelope, param, refusal, timeParam } from './params.ts';
-import type { CityDayRecord } from './records.ts';
+import type { CityDayRecord, CityHourRecord } from './records.ts';
 import { RegionError } from './region.ts';
 import { type DataService, dataServiceFor } from './service.ts';
 import {
@@ -52,7 +55,7 @@ type Handler = (c: Context, s: DataService, now: number) => unknown;
  * latest published hour, the latest five-minute point and instants on five-minute marks
  * (publication, lifting of a response), so within one step the same URL has the same answer.
  */
-const answers = new Lru<string, string>(4000);
+const answers = new Lru<string, string>(16_000_000, (text) => text.length);
 const MAX_CACHED_URL = 2048;
 
 const dayOfTime = (t: ParsedTime) => Math.floor(hourOf(t.ms) / 24);
@@ -156,7 +159,7 @@ export function dataRoutes(ctx: ServerContext): Hono {
         PublishDate: toInterfaceTime(issueMs + 9 * HOUR_MS),
         PublishUnit: `${s.region.profile.provinceName}环境监测中心`,
       },
-    ];
+    ] satisfies PrewarningRecord[];
   });
 
   get(DATA_PATHS.GetEmergencyPubilshDataByApp, (c, s, now) => {
@@ -236,7 +239,7 @@ export function dataRoutes(ctx: ServerContext): Hono {
         SiteLatitude: st.record.SiteLatitude,
         SiteLongitude: st.record.SiteLongitude,
         IfBack: st.record.IfBack,
-      })),
+      })) satisfies StationListRecord[],
     );
   });
 
@@ -410,7 +413,7 @@ function airCityRecords(
   start: ParsedTime | undefined,
   end: ParsedTime | undefined,
   now: number,
-): CityDayRecord[] {
+): Array<CityDayRecord | CityHourRecord> {
   const lastComplete = s.lastCompleteDay(now);
   const guard = (records: number, cityDays: number) => {
     if (records > MAX_RECORDS || cityDays > MAX_CITY_DAYS) throw new BadRequest('查询范围过大');
@@ -419,7 +422,7 @@ function airCityRecords(
     const latest = s.latestHour(now);
     const [from, to] = hours(start ?? end, end ?? start, latest, 1, 24 * 62);
     guard(cities.length * Math.max(0, to - from + 1), 0);
-    return cities.flatMap((city) => range(from, to).map((h) => s.records.cityHour(city, h) as CityDayRecord));
+    return cities.flatMap((city) => range(from, to).map((h) => s.records.cityHour(city, h)));
   }
   if (type === 'day') {
     const [from, to] = days(start ?? end, end ?? start, lastComplete, 1, 800);
@@ -467,39 +470,40 @@ const AIR_CITY_FIELDS = [
   'ZHZS',
 ] as const;
 
-function airCityFields(r: CityDayRecord): CityDayRecord {
+function airCityFields(r: CityDayRecord | CityHourRecord): AirCityDataRecord {
+  const source = r as unknown as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const k of AIR_CITY_FIELDS) if (k in r) out[k] = r[k];
-  return out as CityDayRecord;
+  for (const k of AIR_CITY_FIELDS) if (k in r) out[k] = source[k];
+  return out as unknown as AirCityDataRecord;
 }
 
 const SORTABLE = new Set(['AQI', 'PM25', 'PM10', 'SO2', 'NO2', 'CO', 'O3', 'ZHZS']);
 
-const timeOf = (r: CityDayRecord) => Number(/\d+/.exec(r.TimePoint)?.[0] ?? 0);
+const timeOf = (r: AirCityDataRecord) => Number(/\d+/.exec(r.TimePoint)?.[0] ?? 0);
 
 /**
  * Orders the records by `sortname`: "Rank" ranks the cities of each time point by AQI (ascending,
  * equal AQI equal rank, missing AQI last) and sorts by rank; "TimePoint" by time, then code; a
  * pollutant field ascending with missing values last; anything else keeps the order of the area.
  */
-export function sortRecords(records: CityDayRecord[], sortname: string): CityDayRecord[] {
-  const byCode = (a: CityDayRecord, b: CityDayRecord) =>
+export function sortRecords(records: AirCityDataRecord[], sortname: string): AirCityDataRecord[] {
+  const byCode = (a: AirCityDataRecord, b: AirCityDataRecord) =>
     a.CityCode < b.CityCode ? -1 : a.CityCode > b.CityCode ? 1 : 0;
   if (sortname === 'Rank') {
-    const groups = new Map<number, CityDayRecord[]>();
+    const groups = new Map<number, AirCityDataRecord[]>();
     for (const r of records) {
       const t = timeOf(r);
       const g = groups.get(t);
       if (g) g.push(r);
       else groups.set(t, [r]);
     }
-    const ranked: CityDayRecord[] = [];
+    const ranked: AirCityDataRecord[] = [];
     for (const g of groups.values()) ranked.push(...rankGroup(g));
     return ranked.sort((a, b) => a.Rank! - b.Rank! || timeOf(a) - timeOf(b) || byCode(a, b));
   }
   if (sortname === 'TimePoint') return [...records].sort((a, b) => timeOf(a) - timeOf(b) || byCode(a, b));
   if (SORTABLE.has(sortname)) {
-    const v = (r: CityDayRecord) => {
+    const v = (r: AirCityDataRecord) => {
       const x = r[sortname as 'AQI'];
       return typeof x === 'number' && x !== MISSING ? x : Number.POSITIVE_INFINITY;
     };
@@ -509,11 +513,11 @@ export function sortRecords(records: CityDayRecord[], sortname: string): CityDay
 }
 
 /** Competition ranking by AQI within one time point. */
-export function rankGroup(group: CityDayRecord[]): CityDayRecord[] {
-  const aqi = (r: CityDayRecord) =>
+export function rankGroup(group: AirCityDataRecord[]): AirCityDataRecord[] {
+  const aqi = (r: AirCityDataRecord) =>
     typeof r.AQI === 'number' && r.AQI >= 0 ? r.AQI : Number.POSITIVE_INFINITY;
   const sorted = [...group].sort((a, b) => aqi(a) - aqi(b) || (a.CityCode < b.CityCode ? -1 : 1));
-  const out: CityDayRecord[] = [];
+  const out: AirCityDataRecord[] = [];
   sorted.forEach((r, i) => {
     const prev = out[i - 1];
     const rank = prev && aqi(sorted[i - 1]!) === aqi(r) ? prev.Rank! : i + 1;

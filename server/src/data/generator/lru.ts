@@ -1,7 +1,15 @@
-/** A bounded map that forgets the entries used least recently. */
+/**
+ * A bounded map that forgets the entries used least recently. The bound is a count of entries,
+ * or a total weight when a weight function is given (for texts: their length).
+ */
 export class Lru<K, V> {
   private readonly map = new Map<K, V>();
-  constructor(private readonly capacity: number) {}
+  private total = 0;
+
+  constructor(
+    private readonly capacity: number,
+    private readonly weigh: (v: V) => number = () => 1,
+  ) {}
 
   get(key: K): V | undefined {
     const v = this.map.get(key);
@@ -13,10 +21,16 @@ export class Lru<K, V> {
   }
 
   set(key: K, value: V): void {
-    this.map.delete(key);
+    const old = this.map.get(key);
+    if (old !== undefined) {
+      this.total -= this.weigh(old);
+      this.map.delete(key);
+    }
     this.map.set(key, value);
-    if (this.map.size > this.capacity) {
+    this.total += this.weigh(value);
+    while (this.total > this.capacity && this.map.size > 1) {
       const oldest = this.map.keys().next().value as K;
+      this.total -= this.weigh(this.map.get(oldest)!);
       this.map.delete(oldest);
     }
   }

@@ -9,7 +9,7 @@ import { type Episode, episodeEnd, episodeWeight, heatingWeight } from './episod
 import * as noise from './noise.ts';
 
 // local bindings: the hot loop below must not pay for module-namespace look-ups
-const { NoiseTrack, noise1, noise3, unit } = noise;
+const { NoiseTrack, hash, noise1, noise3, unit } = noise;
 
 /** Pollutant slots in a value block: PM25, PM10, SO2, NO2, CO, O3 (POLLUTANT_KEYS order). */
 export const P = { PM25: 0, PM10: 1, SO2: 2, NO2: 3, CO: 4, O3: 5 } as const;
@@ -166,8 +166,22 @@ export function siteDay(m: SiteModel, dayNo: number, episodes: readonly Episode[
   const coarseTrack = new NoiseTrack(m.lng / 4, m.lat / 4, COARSE);
   const sunnyTrack = new NoiseTrack(m.lng / 6, m.lat / 6, SUNNY);
 
+  // lattice of the site's own slow noise (a knot every third hour) over the day
+  const knot0 = Math.floor(firstHour / 3);
+  const knots = new Float64Array(10);
+  for (let i = 0; i < knots.length; i++) knots[i] = unit(m.seed, knot0 + i) * 2 - 1;
+
   for (let h = 0; h < 24; h++) {
     const hour = firstHour + h;
+    const t = hour / 3 - knot0;
+    const ti = Math.floor(t);
+    const tf = t - ti;
+    const slow = knots[ti]! + (knots[ti + 1]! - knots[ti]!) * tf * tf * (3 - 2 * tf);
+    // one hash gives the three small per-hour jitters
+    const jitter = hash(m.seed, hour, 9);
+    const j1 = (jitter & 0x7ff) / 2048;
+    const j2 = ((jitter >>> 11) & 0x7ff) / 2048;
+    const j3 = (jitter >>> 22) / 1024;
     let epPm = 1;
     let epO3 = 1;
     let epDust = 0;
@@ -180,7 +194,7 @@ export function siteDay(m: SiteModel, dayNo: number, episodes: readonly Episode[
     }
     const n = STAGNATION * (0.7 * stagA.at(hour / 40) + 0.3 * stagB.at(hour / 12));
     const stag = Math.exp(n);
-    const local = 1 + 0.12 * noise1(hour / 3, m.seed) + 0.1 * (unit(m.seed, hour, 9) - 0.5);
+    const local = 1 + 0.12 * slow + 0.1 * (j1 - 0.5);
     const pm25 = Math.max(2, m.pm * seasonPm * D_PM[h]! * stag * epPm * local);
 
     const coarse = 0.5 + 0.5 * coarseTrack.at(hour / 30);
@@ -191,15 +205,12 @@ export function siteDay(m: SiteModel, dayNo: number, episodes: readonly Episode[
     const so2 = Math.max(2, m.so2 * seasonSo2 * Math.exp(0.7 * n) * sqrtEp * D_SO2[h]! * local);
     const no2 = Math.max(3, m.no2 * seasonNo2 * Math.exp(0.6 * n) * sqrtEp * D_NO2[h]! * local);
 
-    const co = 0.22 + pm25 * m.co * (0.9 + 0.2 * unit(m.seed, hour, 10));
+    const co = 0.22 + pm25 * m.co * (0.9 + 0.2 * j2);
 
     const sun = SUN[h]!;
     const sunny = Math.exp(0.35 * sunnyTrack.at(hour / 36));
     const titration = 1 - Math.min(0.6, pm25 / 400);
-    const o3 = Math.max(
-      2,
-      o3Peak * (0.3 + 0.7 * sun) * sunny * epO3 * titration * (0.95 + 0.1 * unit(m.seed, hour, 11)),
-    );
+    const o3 = Math.max(2, o3Peak * (0.3 + 0.7 * sun) * sunny * epO3 * titration * (0.95 + 0.1 * j3));
 
     const o = h * NP;
     out[o + P.PM25] = Math.round(pm25);

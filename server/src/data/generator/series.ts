@@ -65,10 +65,10 @@ export class Series {
   private readonly sites: SiteModel[] = [];
   private readonly focus: FocusBox;
   private readonly episodeCache = new Map<number, Episode[]>();
-  private readonly siteDays = new Lru<number, DayBlock>(120_000);
-  private readonly cityDays = new Lru<number, DayBlock>(120_000);
-  private readonly dayAggs = new Lru<number, DayAggregate>(400_000);
-  private readonly fiveMinHours = new Lru<number, Float64Array>(50_000);
+  private readonly siteDays = new Lru<number, DayBlock>(30_000);
+  private readonly cityDays = new Lru<number, DayBlock>(20_000);
+  private readonly dayAggs = new Lru<number, DayAggregate>(200_000);
+  private readonly fiveMinHours = new Lru<number, Float64Array>(20_000);
 
   constructor(readonly region: Region) {
     const { profile, stations, national } = region;
