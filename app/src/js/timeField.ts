@@ -1,3 +1,4 @@
+import { log } from '../platform/log.ts';
 import type { PageView } from '../platform/types.ts';
 import { openPicker } from '../widget/picker.ts';
 import { getDefaultValue1, type TimeFieldKind } from './timeWindows.ts';
@@ -10,7 +11,10 @@ import { getDefaultValue1, type TimeFieldKind } from './timeWindows.ts';
  */
 export function handleDefaultTime(view: PageView, fieldId: string, kind: TimeFieldKind): void {
   const field = view.$<HTMLInputElement>(`#${CSS.escape(fieldId)}`);
-  if (!field) return;
+  if (!field) {
+    log.warn(`time field #${fieldId} is not in view ${view.id}`);
+    return;
+  }
   field.value = getDefaultValue1(kind);
   field.readOnly = true;
   field.setAttribute('aria-haspopup', 'dialog');
