@@ -77,10 +77,22 @@ describe('page views', () => {
       const { page } = phone;
       await page.emulateMedia({ reducedMotion: motion });
       await openDemo(page);
+      // count the animations started on the pushed view: on a busy machine a 250 ms slide can be
+      // over before the test could look at the element's running animations
+      await page.evaluate(() => {
+        const w = window as unknown as { __slides: string[] };
+        w.__slides = [];
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+          w.__slides.push(this.getAttribute('data-view-id') ?? '');
+          return animate.apply(this, args);
+        };
+      });
       await page.click('#demo-open');
       const pushed = view('Page/Air/GuanYu/guanyu');
       await page.waitForSelector(pushed);
-      expect(await page.$eval(pushed, (el) => el.getAnimations().length)).toBe(n);
+      const slides = await page.evaluate(() => (window as unknown as { __slides: string[] }).__slides);
+      expect(slides.filter((id) => id === 'Page/Air/GuanYu/guanyu')).toHaveLength(n);
       await page.waitForSelector(`${pushed} .qk-back`);
       await page.waitForTimeout(300);
       await page.tap(`${pushed} .qk-back`);
