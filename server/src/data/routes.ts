@@ -41,7 +41,7 @@ export function jsonResponse(body: unknown, status = 200): Response {
   return textResponse(JSON.stringify(body), status);
 }
 
-function textResponse(text: string, status = 200): Response {
+function textResponse(text: string | Uint8Array<ArrayBuffer>, status = 200): Response {
   return new Response(text, {
     status,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -55,7 +55,8 @@ type Handler = (c: Context, s: DataService, now: number) => unknown;
  * latest published hour, the latest five-minute point and instants on five-minute marks
  * (publication, lifting of a response), so within one step the same URL has the same answer.
  */
-const answers = new Lru<string, string>(16_000_000, (text) => text.length);
+const answers = new Lru<string, Uint8Array<ArrayBuffer>>(32_000_000, (bytes) => bytes.byteLength);
+const utf8 = new TextEncoder();
 const MAX_CACHED_URL = 2048;
 
 const dayOfTime = (t: ParsedTime) => Math.floor(hourOf(t.ms) / 24);
@@ -81,12 +82,12 @@ export function dataRoutes(ctx: ServerContext): Hono {
         const search = q < 0 ? '' : c.req.url.slice(q);
         const key = `${ctx.regionDir}|${service.latestFiveMin(now)}|${path}${search}`;
         if (!cached || key.length > MAX_CACHED_URL) return jsonResponse(handler(c, service, now));
-        let text = answers.get(key);
-        if (text === undefined) {
-          text = JSON.stringify(handler(c, service, now));
-          answers.set(key, text);
+        let bytes = answers.get(key);
+        if (bytes === undefined) {
+          bytes = utf8.encode(JSON.stringify(handler(c, service, now)));
+          answers.set(key, bytes);
         }
-        return textResponse(text);
+        return textResponse(bytes);
       } catch (e) {
         if (e instanceof BadRequest) return jsonResponse(refusal(e.message));
         if (e instanceof RegionError) {
