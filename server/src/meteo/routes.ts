@@ -1,6 +1,96 @@
 import { Hono } from 'hono';
+import type { JsonFilesAnswer } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
+import { basemap } from '../geo/data.ts';
+import { LruCache } from '../tiles/lru.ts';
+import { type HourFields, type MeteoKind, hourFields, pictureLand, picturePng, windFile } from './files.ts';
+import { surface } from './surface.ts';
+import { DAY_MS, HOUR_MS, chinaMidnight, chinaTime, hourStamp, parseHourStamp } from './time.ts';
 
-export function meteoRoutes(_ctx: ServerContext): Hono {
-  return new Hono();
+/** A JSONP callback name we are willing to write into a script: an identifier path, short. */
+export const SAFE_CALLBACK = /^[A-Za-z_$][\w$.]{0,63}$/;
+
+/** Hours around today that the files are made for (older or later addresses answer 404). */
+const DAYS_BACK = 7;
+
+const fieldsCache = new LruCache<HourFields>(8 * 1024 * 1024, () => 4 * 4 * 329 * 167);
+const textCache = new LruCache<string>(48 * 1024 * 1024, (t) => t.length);
+const pictureCache = new LruCache<Buffer>(24 * 1024 * 1024, (b) => b.byteLength);
+let land: Float32Array | undefined;
+
+function fieldsOf(ms: number): HourFields {
+  const key = String(ms);
+  let f = fieldsCache.get(key);
+  if (!f) {
+    f = hourFields(ms, surface());
+    fieldsCache.set(key, f);
+  }
+  return f;
+}
+
+/** The 24 hours 00:00 to 23:00 of the China day of `now`. */
+export function dayHours(now: number): number[] {
+  const t = chinaTime(now);
+  const midnight = chinaMidnight(t.year, t.month, t.day);
+  return Array.from({ length: 24 }, (_, h) => midnight + h * HOUR_MS);
+}
+
+// Meteorological files of the data service under /MobileMap: the hourly file list (bare object,
+// with JSONP padding when a safe callback name is given) and the files and pictures it names.
+export function meteoRoutes(ctx: ServerContext): Hono {
+  const app = new Hono();
+  const base = `${ctx.settings.dataPrefix}/MobileMap/Files`;
+
+  const hourOf = (file: string, ext: string): number | undefined => {
+    const ms = parseHourStamp(file.slice(0, -ext.length));
+    if (ms === undefined) return undefined;
+    const today = dayHours(ctx.now())[0]!;
+    return ms >= today - DAYS_BACK * DAY_MS && ms < today + 2 * DAY_MS ? ms : undefined;
+  };
+
+  app.get('/GetJsonFiles', (c) => {
+    const hours = dayHours(ctx.now()).map(hourStamp);
+    const answer: JsonFilesAnswer = {
+      tempJsonDataList: hours.map((h) => `${base}/wind/temp/${h}.json`),
+      tempPicList: hours.map((h) => `${base}/pic/temp/${h}.png`),
+      humiJsonDataList: hours.map((h) => `${base}/wind/humi/${h}.json`),
+      humiPicList: hours.map((h) => `${base}/pic/humi/${h}.png`),
+    };
+    const callback = c.req.query('callback');
+    if (callback !== undefined && SAFE_CALLBACK.test(callback)) {
+      // the comment in front keeps the first bytes from ever being read as another format
+      return c.body(`/**/${callback}(${JSON.stringify(answer)});`, 200, {
+        'Content-Type': 'text/javascript; charset=utf-8',
+      });
+    }
+    return c.json(answer);
+  });
+
+  app.get('/Files/wind/:kind{temp|humi}/:file{[0-9]{10}\\.json}', (c) => {
+    const kind = c.req.param('kind') as MeteoKind;
+    const ms = hourOf(c.req.param('file'), '.json');
+    if (ms === undefined) return c.json({ error: 'no such file' }, 404);
+    const key = `${kind}/${ms}`;
+    let text = textCache.get(key);
+    if (!text) {
+      text = JSON.stringify(windFile(kind, fieldsOf(ms), ms));
+      textCache.set(key, text);
+    }
+    return c.body(text, 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  });
+
+  app.get('/Files/pic/:kind{temp|humi}/:file{[0-9]{10}\\.png}', (c) => {
+    const kind = c.req.param('kind') as MeteoKind;
+    const ms = hourOf(c.req.param('file'), '.png');
+    if (ms === undefined) return c.json({ error: 'no such file' }, 404);
+    const key = `${kind}/${ms}`;
+    let png = pictureCache.get(key);
+    if (!png) {
+      land ??= pictureLand(basemap().land.flat());
+      png = picturePng(kind, fieldsOf(ms), land);
+      pictureCache.set(key, png);
+    }
+    return c.body(png as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'image/png' });
+  });
+  return app;
 }
