@@ -1,0 +1,199 @@
+import { Hono } from 'hono';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DATA_PATHS, type FirePointRecord } from '../../../app/src/js/contract.ts';
+import { createApp } from '../app.ts';
+import { defaultContext } from '../context.ts';
+import { counties, pointInPolygon, townsOf } from '../geo/data.ts';
+import { fireRoutes } from './routes.ts';
+
+const NOW = Date.UTC(2026, 11, 23, 12); // 20:00 China time
+const app = createApp({ context: { now: () => NOW } });
+
+async function get(path: string, date: string): Promise<FirePointRecord[]> {
+  const res = await app.request(`/svc/data${path}?MonitorDate=${encodeURIComponent(date)}&Preinstall=N`);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  return res.json();
+}
+const points = (date: string) => get(DATA_PATHS.GetFirePointInfo, date);
+const countRecords = (date: string) => get(DATA_PATHS.GetFirePointCountInfo, date);
+
+/** Days of 2026 (China calendar) as Y-M-D without leading zeros. */
+const days = Array.from({ length: 357 }, (_, i) => {
+  const d = new Date(Date.UTC(2026, 0, 1 + i));
+  return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
+});
+
+const FIELDS = [
+  'ID',
+  'MonitorDate',
+  'ProvinceCode',
+  'ProvinceName',
+  'CityCode',
+  'CityName',
+  'CountyCode',
+  'CountyName',
+  'TownsCode',
+  'TownsName',
+  'SiteLongitude',
+  'SiteLatitude',
+  'CreatedUser',
+  'CreatedTime',
+  'ModifiedUser',
+  'ModifiedTime',
+  'Extend1',
+  'Extend2',
+  'ProCount',
+  'CityCount',
+  'CountyCount',
+];
+const INTERFACE_TIME = /^\/Date\(\d{13}\)\/$/;
+
+describe('fire points of a day', () => {
+  const sizes = new Map<string, number>();
+  let busy: string[] = [];
+  beforeAll(async () => {
+    for (const d of days) sizes.set(d, (await points(d)).length);
+    busy = days.filter((d) => sizes.get(d)! >= 8);
+  });
+
+  it('has quiet days and busy days, busier in spring and autumn', () => {
+    const monthMean = (m: number) => {
+      const list = days.filter((d) => d.split('-')[1] === String(m)).map((d) => sizes.get(d)!);
+      return list.reduce((a, b) => a + b, 0) / list.length;
+    };
+    expect([...sizes.values()].filter((n) => n === 0).length).toBeGreaterThan(50);
+    expect(Math.max(...sizes.values())).toBeLessThanOrEqual(40);
+    expect(monthMean(4) + monthMean(10)).toBeGreaterThan(3 * (monthMean(1) + monthMean(7)));
+    expect(busy.length).toBeGreaterThan(10);
+  });
+
+  it('writes every field, interface times and seven decimals', async () => {
+    for (const r of await points(busy[0]!)) {
+      expect(Object.keys(r)).toEqual(expect.arrayContaining([...FIELDS, 'TownsCount']));
+      expect(r.MonitorDate).toMatch(INTERFACE_TIME);
+      expect(r.CreatedTime).toMatch(INTERFACE_TIME);
+      expect(r.SiteLongitude).toMatch(/^1[23]\d\.\d{7}$/);
+      expect(r.SiteLatitude).toMatch(/^[45]\d\.\d{7}$/);
+      expect([r.ProCount, r.CityCount, r.CountyCount]).toEqual([0, 0, 0]);
+      expect([r.ProvinceCode, r.ProvinceName]).toEqual(['230000', '黑龙江省']);
+      expect([r.Extend1, r.Extend2]).toEqual([null, null]);
+    }
+  });
+
+  it('puts every point inside the polygon of its county, with the real codes and names', async () => {
+    const byCode = new Map(counties().map((c) => [c.code, c]));
+    let checked = 0;
+    for (const d of busy.slice(0, 12)) {
+      for (const r of await points(d)) {
+        const county = byCode.get(r.CountyCode)!;
+        expect(county).toBeDefined();
+        expect([r.CountyName, r.CityCode, r.CityName]).toEqual([
+          county.name,
+          county.cityCode,
+          county.cityName,
+        ]);
+        const [lng, lat] = [Number(r.SiteLongitude), Number(r.SiteLatitude)];
+        expect(county.polygons.some((p) => pointInPolygon(lng, lat, p))).toBe(true);
+        if (r.TownsCode !== null) {
+          expect(townsOf(r.CountyCode)).toContainEqual({ code: r.TownsCode, name: r.TownsName });
+        } else {
+          expect(r.TownsName).toBeNull();
+        }
+        checked++;
+      }
+    }
+    expect(checked).toBeGreaterThan(100);
+  });
+
+  it('dates each point on its day', async () => {
+    const d = busy[1]!;
+    const [y, m, dd] = d.split('-').map(Number);
+    for (const r of await points(d)) {
+      const ms = Number(r.MonitorDate.slice(6, -2));
+      const china = new Date(ms + 8 * 3_600_000);
+      expect([china.getUTCFullYear(), china.getUTCMonth() + 1, china.getUTCDate()]).toEqual([y, m, dd]);
+    }
+  });
+
+  it('answers both forms of a day alike and nothing for a later day', async () => {
+    const d = busy[2]!;
+    const [y, m, dd] = d.split('-');
+    const padded = `${y}-${m!.padStart(2, '0')}-${dd!.padStart(2, '0')}`;
+    expect(await points(padded)).toEqual(await points(d));
+    expect(await points('2026-12-24')).toEqual([]);
+    expect(await countRecords('2027-4-1')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty date', ''],
+    ['no day', '2026-12'],
+    ['month 13', '2026-13-01'],
+    ['30 February', '2026-02-30'],
+    ['words', 'yesterday'],
+    ['SQL', "2026-4-1' OR '1'='1"],
+    ['markup', '<script>alert(1)</script>'],
+    ['10 kB', `2026-4-1${' '.repeat(10_000)}x`],
+  ])('answers [] for %s', async (_, date) => {
+    expect(await points(date)).toEqual([]);
+    expect(await countRecords(date)).toEqual([]);
+  });
+
+  it('answers [] without a date', async () => {
+    const res = await app.request(`/svc/data${DATA_PATHS.GetFirePointInfo}`);
+    expect(await res.json()).toEqual([]);
+  });
+});
+
+describe('fire-point counts', () => {
+  it('counts the points of the day by province, city, county and township', async () => {
+    let withPoints = 0;
+    for (const d of days.filter((_, i) => i % 5 === 0)) {
+      const list = await points(d);
+      const rows = await countRecords(d);
+      if (list.length === 0) {
+        expect(rows).toEqual([]);
+        continue;
+      }
+      withPoints++;
+      const count = (f: (p: FirePointRecord) => boolean) => list.filter(f).length;
+      let total = 0;
+      for (const r of rows) {
+        expect(Object.keys(r)).toEqual(expect.arrayContaining(FIELDS));
+        expect([r.SiteLongitude, r.SiteLatitude]).toEqual([null, null]);
+        expect(r.ProCount).toBe(list.length);
+        expect(r.CityCount).toBe(count((p) => p.CityCode === r.CityCode));
+        expect(r.CountyCount).toBe(count((p) => p.CountyCode === r.CountyCode));
+        const inTown = count((p) => p.CountyCode === r.CountyCode && p.TownsCode === r.TownsCode);
+        if (r.TownsCode === null) expect(r).not.toHaveProperty('TownsCount');
+        else expect(r.TownsCount).toBe(inTown);
+        total += inTown;
+      }
+      expect(total).toBe(list.length);
+      // neighbours of one city and one county follow each other, so the table can merge them
+      const keys = rows.map((r) => `${r.CityCode}/${r.CountyCode}`);
+      expect(keys).toEqual([...keys].sort());
+    }
+    expect(withPoints).toBeGreaterThan(20);
+  });
+});
+
+describe('the fire-point prefix', () => {
+  it('leaves every other path under it to the routes mounted after it', async () => {
+    const outer = new Hono();
+    outer.route('/svc/data/GetFirePointInformation', fireRoutes(defaultContext()));
+    outer.get('/svc/data/*', (c) => c.text('data routes'));
+    const res = await outer.request(
+      '/svc/data/GetFirePointInformation/GetEmergencyPubilshDataByApp?AreaCode=230100',
+    );
+    expect(await res.text()).toBe('data routes');
+  });
+
+  it('does not answer the emergency endpoints of the app', async () => {
+    const res = await app.request(`/svc/data${DATA_PATHS.GetEmergencyPubilshDataByApp}?AreaCode=230100`);
+    const body = await res.json();
+    // the data routes answer a bare array; until they exist the catch-all answers its envelope
+    if (Array.isArray(body)) expect(res.status).toBe(200);
+    else expect(body).toMatchObject({ State: 0, Message: '未知的接口' });
+  });
+});
