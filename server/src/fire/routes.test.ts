@@ -189,11 +189,14 @@ describe('the fire-point prefix', () => {
     expect(await res.text()).toBe('data routes');
   });
 
-  it('does not answer the emergency endpoints of the app', async () => {
-    const res = await app.request(`/svc/data${DATA_PATHS.GetEmergencyPubilshDataByApp}?AreaCode=230100`);
-    const body = await res.json();
-    // the data routes answer a bare array; until they exist the catch-all answers its envelope
-    if (Array.isArray(body)) expect(res.status).toBe(200);
-    else expect(body).toMatchObject({ State: 0, Message: '未知的接口' });
-  });
+  it.each([DATA_PATHS.GetEmergencyPubilshDataByApp, DATA_PATHS.GetEmergencyPubilshDetailsByApp])(
+    'lets %s reach the data routes in the app',
+    async (path) => {
+      const res = await app.request(
+        `/svc/data${path}?AreaCode=230100&StartTime=2026-12-01&EndTime=2026-12-28`,
+      );
+      expect(res.status).toBe(200);
+      expect(Array.isArray(await res.json())).toBe(true);
+    },
+  );
 });
