@@ -107,21 +107,10 @@ describe('periods and month tabs', () => {
     expect(tabTexts(1).aqiHidden).toBe(false);
   });
 
-  it('moves the measure from AQI to PM2.5 for months, keeping the pane', () => {
-    expect(measureAfterPeriod(3, { flag: 0, cou: 'AQI', markedTab: 0 })).toEqual({
-      flag: 0,
-      cou: 'PM25',
-      markedTab: 1,
-    });
-    expect(measureAfterPeriod(3, { flag: 4, cou: 'NO2', markedTab: 4 })).toEqual({
-      flag: 4,
-      cou: 'NO2',
-      markedTab: 4,
-    });
-    expect(measureAfterPeriod(1, { flag: 0, cou: 'PM25', markedTab: 1 })).toEqual({
-      flag: 0,
-      cou: 'PM25',
-      markedTab: 1,
-    });
+  it('moves the measure from AQI to PM2.5 for months and keeps it after', () => {
+    const month = measureAfterPeriod(3, { flag: 0, cou: 'AQI' });
+    expect(month).toEqual({ flag: 1, cou: 'PM25' });
+    expect(measureAfterPeriod(1, month)).toEqual({ flag: 1, cou: 'PM25' });
+    expect(measureAfterPeriod(3, { flag: 4, cou: 'NO2' })).toEqual({ flag: 4, cou: 'NO2' });
   });
 });

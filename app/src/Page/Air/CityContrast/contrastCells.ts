@@ -172,19 +172,18 @@ export function tabTexts(dateType: ContrastDateType): TabTexts {
 }
 
 export interface MeasureChoice {
-  /** the pane the answer is drawn into */
+  /** the measure tab shown and marked; its pane receives the answers */
   flag: number;
   cou: Measure;
-  /** the tab shown as marked */
-  markedTab: number;
 }
 
 /**
- * `swichHeadIndex`'s effect on the measure: for months, when the AQI tab was marked, the PM2.5 tab
- * becomes the marked one and the measure PM2.5, while the table area stays on position 0. For
- * hours and days the measure keeps its value.
+ * The measure after a change of period kind. The AQI tab is hidden for months: when it was the
+ * marked one, the PM2.5 tab, now in the first position, becomes the marked one and the measure
+ * PM2.5. For hours and days the AQI tab comes back and the measure keeps its value until a tab is
+ * chosen.
  */
 export function measureAfterPeriod(dateType: ContrastDateType, current: MeasureChoice): MeasureChoice {
-  if (dateType === 3 && current.markedTab === 0) return { flag: current.flag, cou: 'PM25', markedTab: 1 };
+  if (dateType === 3 && current.flag === 0) return { flag: 1, cou: 'PM25' };
   return current;
 }

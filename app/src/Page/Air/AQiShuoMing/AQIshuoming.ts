@@ -1,0 +1,46 @@
+import { html, render } from 'lit-html';
+import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { host } from '../../../platform/host.ts';
+import { runtime } from '../../../platform/runtime.ts';
+import type { PageView, Screen } from '../../../platform/types.ts';
+import '../GuanYu/info.css';
+
+/** The picture of the six AQI levels (drawn by scripts/make-aqi-picture.mjs). */
+const PICTURE = `${import.meta.env.BASE_URL}images/aqi/aqi-explanation.svg`;
+
+/** "AQI说明": one picture explaining the index, below the header. */
+class AQIshuoming {
+  constructor(private readonly view: PageView) {}
+
+  init(): void {
+    runtime.lockPortrait();
+    render(
+      html`<header class="qk-bar">
+          <button type="button" class="qk-back" aria-label="返回"></button>
+          <h1 class="qk-title">AQI说明</h1>
+        </header>
+        <main class="qk-content">
+          <img
+            class="aqi-picture"
+            src=${PICTURE}
+            width="750"
+            height="1830"
+            alt="空气质量指数分为六级：0至50优，51至100良，101至150轻度污染，151至200中度污染，201至300重度污染，300以上严重污染；级别越高，对健康的影响越大。"
+          />
+        </main>`,
+      this.view.root,
+    );
+    adaptStatusBar(this.view);
+    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
+  }
+}
+
+const screen: Screen = {
+  className: 'scr-aqishuoming',
+  mount(view) {
+    const page = new AQIshuoming(view);
+    view.page = page;
+    page.init();
+  },
+};
+export default screen;

@@ -1,0 +1,299 @@
+import { html, render } from 'lit-html';
+import type {
+  GetStandAnswer,
+  GetStationListAnswer,
+  PollutantKey,
+  StandRecord,
+  StationListRecord,
+} from '../../../js/contract.ts';
+import { requestUrl } from '../../../js/endpoints.ts';
+import { cities, cityMenu, defaultStation } from '../../../js/region.ts';
+import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
+import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { clock } from '../../../platform/clock.ts';
+import { host } from '../../../platform/host.ts';
+import { runtime } from '../../../platform/runtime.ts';
+import type { PageView } from '../../../platform/types.ts';
+import { createPopover, type Popover } from '../../../widget/popover.ts';
+import { coWithUnit, pollutantName } from '../../../widget/subscripts.ts';
+import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
+import type { CellContent, Column } from '../../../widget/tableModel.ts';
+import { createTabView, type TabView } from '../../../widget/tabView.ts';
+import {
+  addMark,
+  FILTER_MENU,
+  getFommatTime,
+  handleData,
+  type OverproofType,
+  STAND_PERIODS,
+  type StandDateType,
+  standWindow,
+  VALUE_COLUMNS,
+} from './standCells.ts';
+
+type StandRow = Record<'TimePoint' | PollutantKey, CellContent>;
+
+const COLUMNS: readonly Column<StandRow>[] = [
+  { key: 'TimePoint', title: '时间', width: 76 },
+  ...VALUE_COLUMNS.map((k) => ({ key: k, title: k === 'CO' ? coWithUnit : pollutantName(k) })),
+];
+
+/** What an answer was asked for; an answer is drawn only while it is still the question. */
+interface Asked {
+  seq: number;
+  dateType: StandDateType;
+  cityId: string;
+  stationId: string | undefined;
+  overproofType: OverproofType;
+}
+
+export interface AverageOptions {
+  /** the city-station screen: a station menu, the minute tab, the opening parameters */
+  station: boolean;
+  title: string;
+}
+
+/**
+ * The time table of one city (city data) or one station of a city (city-station data), newest
+ * first, values over the standard in red. One page object per view.
+ */
+export class average {
+  cityId: string = cities[0]!.AreaCode;
+  /** city-station screen only */
+  stationId: string | undefined;
+  dataOverproofType: OverproofType = '-1';
+  dataDateType: StandDateType = '1';
+
+  private readonly shaixuan: Shaixuan;
+  private tabs!: TabView;
+  private readonly tables: TableView<StandRow>[] = [];
+  private stationMenu: Popover | undefined;
+  private seq = 0;
+  /** the latest request of each period kind */
+  private readonly latest = new Map<StandDateType, number>();
+
+  constructor(
+    private readonly view: PageView,
+    private readonly options: AverageOptions,
+  ) {
+    this.shaixuan = new Shaixuan(this, view);
+    if (options.station) this.stationId = defaultStation;
+  }
+
+  private get periods() {
+    return this.options.station ? STAND_PERIODS : STAND_PERIODS.slice(0, 2);
+  }
+
+  init(): void {
+    runtime.lockPortrait();
+    this.view.setSwipeBack(false);
+    this.buildLayout();
+    if (this.options.station) this.getFromInfo();
+    this.initView();
+    this.request();
+  }
+
+  private buildLayout(): void {
+    const station = this.options.station;
+    render(
+      html`<header class="qk-bar">
+          <button type="button" class="qk-back" aria-label="返回"></button>
+          <h1 class="qk-title">${this.options.title}</h1>
+        </header>
+        <main class="qk-content">
+          <div class="cd-slots">
+            <button type="button" class="cd-slot hd-menu" id="filterMenu" aria-label="筛选">
+              <span class="hd-menu-text" id="filterLabel">${FILTER_MENU[0]!.label}</span>
+            </button>
+            <button type="button" class="cd-slot hd-menu" id="cityMenu" aria-label="城市">
+              <span class="hd-menu-text" id="cityLabel">${cities[0]!.shortName}</span>
+            </button>
+            ${
+              station
+                ? html`<button type="button" class="cd-slot hd-menu" id="stationMenu" aria-label="点位">
+                    <span class="hd-menu-text" id="stationLabel"></span>
+                  </button>`
+                : html`<span class="cd-slot cd-slot--empty" aria-hidden="true"></span>`
+            }
+          </div>
+        </main>`,
+      this.view.root,
+    );
+    adaptStatusBar(this.view);
+    this.tabs = createTabView(this.view, this.view.$('.qk-content')!, {
+      tabs: this.periods.map((p) => p.label),
+      className: 'cd-tabs',
+      onChange: (i) => this.changeTab(i),
+    });
+    for (const pane of this.tabs.panes) {
+      this.tables.push(createTableView<StandRow>(this.view, pane, { columns: COLUMNS, striped: true }));
+    }
+  }
+
+  /** City-station screen: opened with a city (`names` and `IDs`), it starts on the minute tab. */
+  getFromInfo(): void {
+    const { names, IDs } = this.view.params;
+    if (!names || !IDs) return;
+    this.cityId = IDs;
+    this.label('#cityLabel', names);
+    this.dataDateType = '3';
+    this.tabs.select(2, { animate: false });
+  }
+
+  initView(): void {
+    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
+    createPopover(this.view, {
+      anchor: this.view.$('#filterMenu')!,
+      label: '筛选',
+      items: FILTER_MENU,
+      selected: this.dataOverproofType,
+      onSelect: (item) => {
+        this.dataOverproofType = item.value as OverproofType;
+        this.label('#filterLabel', item.label as string);
+        this.request();
+      },
+    });
+    createPopover(this.view, {
+      anchor: this.view.$('#cityMenu')!,
+      label: '城市',
+      items: cityMenu,
+      selected: this.cityId,
+      onSelect: (item) => {
+        this.cityId = item.value;
+        if (this.options.station) {
+          this.requestStationByCityId();
+          this.label('#cityLabel', item.label as string);
+        } else {
+          this.label('#cityLabel', item.label as string);
+          this.request();
+        }
+      },
+    });
+    if (this.options.station) {
+      this.stationMenu = createPopover(this.view, {
+        anchor: this.view.$('#stationMenu')!,
+        label: '点位',
+        items: [],
+        onSelect: (item) => {
+          this.label('#stationLabel', ` ${item.label as string}`);
+          this.stationId = item.value;
+          this.request();
+        },
+      });
+      this.requestStationByCityId();
+    }
+  }
+
+  private label(selector: string, text: string): void {
+    const el = this.view.$(selector);
+    if (el) el.textContent = text;
+  }
+
+  /** A tab chosen by a swipe or a tap: its period kind, requested anew. */
+  private changeTab(index: number): void {
+    this.dataDateType = String(index + 1) as StandDateType;
+    this.request();
+  }
+
+  /** Loads the station menu of the current city; its first station becomes the current one. */
+  requestStationByCityId(): void {
+    const cityId = this.cityId;
+    this.stationMenu?.setItems([]);
+    showWating();
+    void this.shaixuan.loadAjaxData_Get<GetStationListAnswer>(
+      requestUrl('GetStationList', { cityCode: cityId }),
+      '',
+      (answer) => {
+        // the list of a city chosen before the current one would set a station of the wrong city
+        if (cityId !== this.cityId) return;
+        const list = Array.isArray(answer?.Data)
+          ? answer.Data.filter((s): s is StationListRecord => s !== null && typeof s === 'object')
+          : [];
+        if (list.length === 0) {
+          this.label('#stationLabel', '没有点位');
+          return;
+        }
+        const first = list[0]!;
+        this.stationMenu?.setItems(
+          list.map((s) => ({ value: String(s.SiteCode), label: String(s.SiteName) })),
+          String(first.SiteCode),
+        );
+        this.label('#stationLabel', String(first.SiteName));
+        this.stationId = String(first.SiteCode);
+        this.request();
+      },
+    );
+  }
+
+  /** Queries the data of the current period kind. */
+  request(): void {
+    const dateType = this.dataDateType;
+    const w = standWindow(dateType, clock.now());
+    const asked: Asked = {
+      seq: ++this.seq,
+      dateType,
+      cityId: this.cityId,
+      stationId: this.stationId,
+      overproofType: this.dataOverproofType,
+    };
+    this.latest.set(dateType, asked.seq);
+    const url = this.options.station
+      ? requestUrl('GetAirCityStationDataByStand', {
+          cityId: '',
+          stationcode: this.stationId ?? '',
+          startTime: w.startTime,
+          endTime: w.endTime,
+          type: w.type,
+        })
+      : requestUrl('GetAirCityDataByStand', {
+          cityId: this.cityId,
+          startTime: w.startTime,
+          endTime: w.endTime,
+          type: w.type,
+        });
+    showWating();
+    void this.shaixuan.loadAjaxData_Get<GetStandAnswer>(url, '', (answer) => {
+      if (!this.isCurrent(asked)) return;
+      if (Array.isArray(answer?.Data)) this.draw(answer.Data, asked.dateType);
+    });
+  }
+
+  /**
+   * Whether an answer still belongs in its table: the latest request of its period kind, for the
+   * city, station and filter chosen now. Answers arrive in any order; an older one (the default
+   * station's, say) must not replace the table of the station named in the header.
+   */
+  private isCurrent(asked: Asked): boolean {
+    return (
+      this.latest.get(asked.dateType) === asked.seq &&
+      asked.cityId === this.cityId &&
+      asked.stationId === this.stationId &&
+      asked.overproofType === this.dataOverproofType
+    );
+  }
+
+  /** The over-the-standard filter. */
+  handleData(records: readonly StandRecord[]): StandRecord[] {
+    return handleData(records, this.dataOverproofType);
+  }
+
+  getFommatTime(record: StandRecord, dateType: StandDateType): string {
+    return getFommatTime(record.TimePoint, dateType);
+  }
+
+  addMark(pollutant: PollutantKey, record: StandRecord, dateType: StandDateType): CellContent {
+    const cell = addMark(pollutant, record, dateType);
+    return cell.red && cell.text !== undefined ? redText(cell.text) : cell.text;
+  }
+
+  /** Rebuilds the table of a period kind from an answer (oldest first): newest first. */
+  draw(data: readonly StandRecord[], dateType: StandDateType): void {
+    const records = this.handleData(data.filter((r) => r !== null && typeof r === 'object')).reverse();
+    const rows = records.map((r) => {
+      const row = { TimePoint: this.getFommatTime(r, dateType) } as StandRow;
+      for (const k of VALUE_COLUMNS) row[k] = this.addMark(k, r, dateType);
+      return row;
+    });
+    this.tables[Number(dateType) - 1]?.setRows(rows);
+  }
+}

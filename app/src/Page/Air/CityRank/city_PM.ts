@@ -1,0 +1,237 @@
+import { html, render } from 'lit-html';
+import type { AirCityDataRecord, GetAirCityDataAnswer } from '../../../js/contract.ts';
+import { requestUrl } from '../../../js/endpoints.ts';
+import { cities, neighbourGroup } from '../../../js/region.ts';
+import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
+import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { clock } from '../../../platform/clock.ts';
+import { host } from '../../../platform/host.ts';
+import { runtime } from '../../../platform/runtime.ts';
+import type { PageView, Screen } from '../../../platform/types.ts';
+import { createPopover, type Popover } from '../../../widget/popover.ts';
+import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
+import type { CellContent, Column } from '../../../widget/tableModel.ts';
+import { createTabView, type TabView } from '../../../widget/tabView.ts';
+import {
+  dataFilter,
+  fixValue,
+  isMarkedCity,
+  PERIOD_MENU,
+  type RankAreaType,
+  type RankDateType,
+  rankAreas,
+  SLOTS,
+  type Slot,
+  slotLabel,
+  slotTime,
+} from './rankCells.ts';
+import '../analysis.css';
+import './city_PM.css';
+
+interface RankRow {
+  CityName: CellContent;
+  AQI: CellContent;
+  ComprehensiveAQI: CellContent;
+  ProvinceRank: CellContent;
+}
+
+const COLUMNS: readonly Column<RankRow>[] = [
+  { key: 'CityName', title: '城市名称', width: 130 },
+  { key: 'AQI', title: 'AQI' },
+  { key: 'ComprehensiveAQI', title: '综合指数' },
+  { key: 'ProvinceRank', title: 'AQI排名' },
+];
+
+const AREAS = rankAreas(neighbourGroup.label);
+
+function asCell(value: unknown): CellContent {
+  return typeof value === 'string' || typeof value === 'number' ? value : value == null ? undefined : String(value);
+}
+
+/**
+ * The ranking of cities for one of the three latest hours or days in one of four areas. One page
+ * object per view; the tab shell creates it without parameters, the home's ranking link with the
+ * city in view as `IDs`.
+ */
+class city_PM {
+  /** 1 hour, 2 day */
+  dateType: RankDateType = 1;
+  /** 1 the province, 2 the neighbour group, 3 the whole country, 4 the 74-city group */
+  areaType: RankAreaType = 1;
+  /** the slot shown */
+  cou: Slot = 0;
+  /** the city marked in red in the province */
+  intoCityId: string = cities[0]!.AreaCode;
+
+  private readonly shaixuan: Shaixuan;
+  private tabs!: TabView;
+  private readonly tables: TableView<RankRow>[] = [];
+  private areaMenu!: Popover;
+  private periodMenu!: Popover;
+
+  constructor(private readonly view: PageView) {
+    this.shaixuan = new Shaixuan(this, view);
+  }
+
+  init(): void {
+    runtime.lockPortrait();
+    this.view.setSwipeBack(false);
+    const ids = this.view.params.IDs;
+    if (ids !== undefined && ids.trim() !== '') this.intoCityId = ids.trim();
+    this.initView();
+    this.switchTimeDisplay();
+    this.initEvent();
+    const t = slotTime(this.dateType, 0, clock.now());
+    this.request(t, t);
+  }
+
+  private initView(): void {
+    const pushed = !this.view.parent && this.view.opener !== undefined;
+    render(
+      html`<header class="qk-bar">
+          ${pushed ? html`<button type="button" class="qk-back" aria-label="返回"></button>` : null}
+          <button type="button" class="hd-menu hd-menu--left" id="areaMenu" aria-label="区域">
+            <span class="hd-menu-text"> ${AREAS[0]!.label}</span>
+          </button>
+          <h1 class="qk-title">城市排名</h1>
+          <button type="button" class="hd-menu hd-menu--right" id="dateMenu" aria-label="时段">
+            <span class="hd-menu-text"> ${PERIOD_MENU[0]!.label}</span>
+          </button>
+        </header>
+        <main class="qk-content"></main>`,
+      this.view.root,
+    );
+    adaptStatusBar(this.view);
+    const content = this.view.$('.qk-content')!;
+    this.tabs = createTabView(this.view, content, {
+      tabs: SLOTS.map(() => ''),
+      className: 'rank-slots',
+      onChange: (i) => this.selectSlot(i as Slot),
+    });
+    for (const pane of this.tabs.panes) {
+      this.tables.push(createTableView<RankRow>(this.view, pane, { columns: COLUMNS, striped: true }));
+    }
+  }
+
+  /** The three slot labels of the current period kind, from the clock now. */
+  switchTimeDisplay(): void {
+    const now = clock.now();
+    for (const slot of SLOTS) this.tabs.setLabel(slot, slotLabel(this.dateType, slot, now));
+  }
+
+  initEvent(): void {
+    const back = this.view.$('.qk-back');
+    if (back) this.view.listen(back, 'click', () => host.back());
+    this.areaMenu = createPopover(this.view, {
+      anchor: this.view.$('#areaMenu')!,
+      label: '区域',
+      items: AREAS.map((a) => ({ value: String(a.areaType), label: a.label })),
+      selected: String(this.areaType),
+      onSelect: (item) => this.chooseMenu('#areaMenu', item.label as string, () => {
+        this.areaType = Number(item.value) as RankAreaType;
+      }),
+    });
+    this.periodMenu = createPopover(this.view, {
+      anchor: this.view.$('#dateMenu')!,
+      label: '时段',
+      items: PERIOD_MENU.map((p) => ({ value: String(p.dateType), label: p.label })),
+      selected: String(this.dateType),
+      onSelect: (item) => this.chooseMenu('#dateMenu', item.label as string, () => {
+        this.dateType = Number(item.value) as RankDateType;
+      }),
+    });
+  }
+
+  /**
+   * A menu choice (the menu has closed itself): take the choice, back to slot 0, search. The
+   * choice is taken before the move, so a request made by the move already asks the new question.
+   */
+  private chooseMenu(button: string, label: string, take: () => void): void {
+    take();
+    this.view.$(`${button} .hd-menu-text`)!.textContent = ` ${label}`;
+    if (this.tabs.selected !== 0) this.tabs.select(0);
+    this.serch();
+  }
+
+  /** A slot chosen by a swipe, a tap on its label, or the move back to slot 0. */
+  private selectSlot(slot: Slot): void {
+    this.cou = slot;
+    const t = slotTime(this.dateType, slot, clock.now());
+    this.request(t, t);
+  }
+
+  /** Slot 0 of the current period kind and area, with fresh labels. */
+  serch(): void {
+    const t = slotTime(this.dateType, 0, clock.now());
+    this.switchTimeDisplay();
+    this.request(t, t);
+  }
+
+  request(startTime: string, endTime: string): void {
+    const slot = this.cou;
+    const area = AREAS.find((a) => a.areaType === this.areaType)!;
+    const asked = { areaType: this.areaType, dateType: this.dateType };
+    const url = requestUrl('GetAirCityData', {
+      type: this.dateType === 1 ? 'hour' : 'day',
+      startTime,
+      endTime,
+      cityID: '',
+      proid: area.proid,
+      sortname: 'Rank',
+      areatypeid: area.areatypeid,
+    });
+    showWating();
+    void this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(url, '', (answer) => {
+      // an answer to an area or period kind no longer chosen would show the wrong ranking
+      if (asked.areaType !== this.areaType || asked.dateType !== this.dateType) return;
+      const data = answer?.Data;
+      if (Array.isArray(data)) this.draw_table(data, slot);
+    });
+  }
+
+  /** The city-name cell: red when the current area's rule marks the row. */
+  buildVarnStyleValue(row: AirCityDataRecord): CellContent {
+    const name = asCell(row.CityName);
+    if (name === undefined || !isMarkedCity(this.areaType, row.CityCode, this.intoCityId)) return name;
+    return redText(name as string | number);
+  }
+
+  /** The service's rank of row i, unchanged. */
+  calculateRank(rows: readonly AirCityDataRecord[], i: number): CellContent {
+    return asCell(rows[i]?.Rank);
+  }
+
+  dataFilter(value: unknown): CellContent {
+    return asCell(dataFilter(value));
+  }
+
+  fixValue(value: unknown): CellContent {
+    return asCell(fixValue(value));
+  }
+
+  /** Drops the slot's rows and builds them from the answer, in the order received. */
+  draw_table(data: readonly AirCityDataRecord[], slot: Slot): void {
+    const rows: RankRow[] = [];
+    for (let i = 0; i < data.length; i++) {
+      const r = data[i];
+      if (r === null || typeof r !== 'object') continue;
+      rows.push({
+        CityName: this.buildVarnStyleValue(r),
+        AQI: this.dataFilter(r.AQI),
+        ComprehensiveAQI: this.fixValue(dataFilter(r.ZHZS)),
+        ProvinceRank: this.calculateRank(data, i),
+      });
+    }
+    this.tables[slot]?.setRows(rows);
+  }
+}
+
+const screen: Screen = {
+  className: 'scr-city-pm',
+  mount(view) {
+    const page = new city_PM(view);
+    view.page = page;
+    page.init();
+  },
+};
+export default screen;

@@ -1,0 +1,89 @@
+import { html, render } from 'lit-html';
+import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { regionTexts } from '../../../js/region.ts';
+import { host } from '../../../platform/host.ts';
+import { runtime } from '../../../platform/runtime.ts';
+import type { PageView, Screen } from '../../../platform/types.ts';
+import '../GuanYu/info.css';
+
+interface Section {
+  heading: string;
+  paragraphs: string[];
+}
+
+function sections(owner: string): Section[] {
+  return [
+    {
+      heading: '1. 发布依据',
+      paragraphs: [
+        '本应用依据《环境空气质量标准》(GB 3095-2012)和《环境空气质量指数(AQI)技术规定(试行)》(HJ 633-2012)发布空气质量信息，并遵循国家空气质量预报预警工作的有关要求。',
+      ],
+    },
+    {
+      heading: '2. 发布机构',
+      paragraphs: [`本应用所发布的空气质量信息由${owner}负责组织发布。`],
+    },
+    {
+      heading: '3. 发布指标和内容',
+      paragraphs: [
+        '监测点位：逐小时发布细颗粒物(PM2.5)、可吸入颗粒物(PM10)、二氧化硫(SO2)、二氧化氮(NO2)、一氧化碳(CO)、臭氧(O3)六项污染物的浓度及空气质量指数(AQI)。',
+        '城市：发布日均和小时空气质量指数及其对应的级别和首要污染物，并发布未来24小时、48小时和72小时的空气质量预报。',
+      ],
+    },
+    {
+      heading: '4. 数据来源',
+      paragraphs: ['全部监测数据来自设在本省各城市的国家环境空气质量自动监测站。'],
+    },
+    {
+      heading: '5. 其他说明',
+      paragraphs: [
+        '本应用发布的评价结果可能与各城市自行发布的结果存在差异。数据每小时更新一次，发布时间比监测时间晚约半小时。',
+        '监测设备在维护、校准或出现故障期间，个别点位可能出现数据缺失。',
+      ],
+    },
+    {
+      heading: '6. 特别说明',
+      paragraphs: [
+        '小时数据为未经审核的实时数据，仅供公众了解空气质量状况、安排健康防护时参考，不作为评价环境空气质量是否达标的依据；空气质量预报同样仅供参考。',
+      ],
+    },
+  ];
+}
+
+/** "发布说明": what is published, by whom, from which data, and how to read it. */
+class fabu {
+  constructor(private readonly view: PageView) {}
+
+  init(): void {
+    runtime.lockPortrait();
+    render(
+      html`<header class="qk-bar">
+          <button type="button" class="qk-back" aria-label="返回"></button>
+          <h1 class="qk-title">发布说明</h1>
+        </header>
+        <main class="qk-content">
+          <article class="info-article">
+            ${sections(regionTexts.owner).map(
+              (s) => html`<section>
+                <h2>${s.heading}</h2>
+                ${s.paragraphs.map((p) => html`<p>${p}</p>`)}
+              </section>`,
+            )}
+          </article>
+        </main>`,
+      this.view.root,
+    );
+    adaptStatusBar(this.view);
+    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
+  }
+}
+
+const screen: Screen = {
+  className: 'scr-fabu',
+  mount(view) {
+    const page = new fabu(view);
+    view.page = page;
+    page.init();
+  },
+};
+export default screen;

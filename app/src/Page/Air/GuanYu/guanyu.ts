@@ -1,0 +1,69 @@
+import { html, render } from 'lit-html';
+import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { regionTexts } from '../../../js/region.ts';
+import { host } from '../../../platform/host.ts';
+import { runtime } from '../../../platform/runtime.ts';
+import type { PageView, Screen } from '../../../platform/types.ts';
+import './guanyu.css';
+
+const ROWS = [
+  { label: '发布说明', path: 'Page/Air/FaBu/fabu' },
+  { label: 'AQI说明', path: 'Page/Air/AQiShuoMing/AQIshuoming' },
+  { label: '关于我们', path: 'Page/Air/We/we' },
+] as const;
+
+/** The version line: "版本号:" until the installed version is known. */
+export function versionLine(version: string | undefined): string {
+  return version ? `版本号：${version}` : '版本号:';
+}
+
+/** The about screen: three information pages and the installed version. */
+class guanyu {
+  constructor(private readonly view: PageView) {}
+
+  init(): void {
+    runtime.lockPortrait();
+    render(
+      html`<header class="qk-bar">
+          <button type="button" class="qk-back" aria-label="返回"></button>
+          <h1 class="qk-title">关于</h1>
+        </header>
+        <main class="qk-content">
+          <nav class="gy-list">
+            ${ROWS.map(
+              (r, i) =>
+                html`<button type="button" class="gy-row" data-i=${i}><span>${r.label}</span></button>`,
+            )}
+          </nav>
+          <footer class="gy-foot">
+            <p class="gy-owner">${regionTexts.owner}</p>
+            <p class="gy-support">${regionTexts.support}</p>
+            <p class="gy-version" id="version">${versionLine(undefined)}</p>
+          </footer>
+        </main>`,
+      this.view.root,
+    );
+    adaptStatusBar(this.view);
+    this.initEvent();
+    this.view.$('#version')!.textContent = versionLine(runtime.version);
+  }
+
+  initEvent(): void {
+    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
+    this.view.listen(this.view.$('.gy-list')!, 'click', (ev) => {
+      const row = (ev.target as Element).closest<HTMLElement>('.gy-row');
+      const r = row ? ROWS[Number(row.dataset.i)] : undefined;
+      if (r) void this.view.open(r.path);
+    });
+  }
+}
+
+const screen: Screen = {
+  className: 'scr-guanyu',
+  mount(view) {
+    const page = new guanyu(view);
+    view.page = page;
+    page.init();
+  },
+};
+export default screen;
