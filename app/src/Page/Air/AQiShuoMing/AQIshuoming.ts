@@ -1,9 +1,7 @@
 import { html, render } from 'lit-html';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { host } from '../../../platform/host.ts';
-import { runtime } from '../../../platform/runtime.ts';
-import type { PageView, Screen } from '../../../platform/types.ts';
 import '../GuanYu/info.css';
+import { host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 
 /** The picture of the six AQI levels (drawn by scripts/make-aqi-picture.mjs). */
 const PICTURE = `${import.meta.env.BASE_URL}images/aqi/aqi-explanation.svg`;

@@ -1,17 +1,14 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { AirCityDataRecord, GetAirCityDataAnswer } from '../../../js/contract.ts';
 import { requestUrl } from '../../../js/endpoints.ts';
-import { asDivisionCode, comparisonSet, type ContrastMember, contrastMembers } from '../../../js/region.ts';
+import { asDivisionCode, type ContrastMember, comparisonSet, contrastMembers } from '../../../js/region.ts';
 import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { clock } from '../../../platform/clock.ts';
-import { dialogs } from '../../../platform/dialogs/index.ts';
-import { host } from '../../../platform/host.ts';
-import type { PageView, Screen } from '../../../platform/types.ts';
+import { clock, dialogs, host, type PageView, type Screen } from '../../../platform/index.ts';
 import { createPopover } from '../../../widget/popover.ts';
 import { o3Percentile, pollutantName } from '../../../widget/subscripts.ts';
-import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
+import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabLabel, type TabView } from '../../../widget/tabView.ts';
 import {
   type ContrastDateType,
@@ -34,7 +31,9 @@ import './city_contrast.css';
 export const DUPLICATE_TOAST = '该城市已经存在于对比城市中，请选择不同的城市进行对比';
 export const PICKER_PATH = 'Page/Air/SelectCity/select_city';
 
-const TAB_LABELS: readonly TabLabel[] = MEASURES.map((m) => (m === 'AQI' || m === 'CO' ? m : pollutantName(m)));
+const TAB_LABELS: readonly TabLabel[] = MEASURES.map((m) =>
+  m === 'AQI' || m === 'CO' ? m : pollutantName(m),
+);
 
 /** One row of a drawn table: the time cell and one cell per member. */
 type DrawnRow = { time: string; cells: CellContent[] };
@@ -208,7 +207,9 @@ class City_Countrast {
     }
     table.element.classList.remove('ct-empty');
     const records = data.filter((r) => r !== null && typeof r === 'object');
-    const rows = contrastRows(records, asked.members, asked.measure, asked.dateType).map((r) => this.markSpecialValue(r));
+    const rows = contrastRows(records, asked.members, asked.measure, asked.dateType).map((r) =>
+      this.markSpecialValue(r),
+    );
     const columns: Column<DrawnRow>[] = [
       { key: 'time', title: '时间', width: 80, cell: (r) => r.time },
       ...asked.members.map(

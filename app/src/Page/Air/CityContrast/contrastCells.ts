@@ -4,8 +4,8 @@
 import type { AirCityDataRecord } from '../../../js/contract.ts';
 import { Format, timePointFilter4HourNew, timePointFilter4YD, timePointYM } from '../../../js/format.ts';
 import type { ContrastMember } from '../../../js/region.ts';
-import { roundTo } from '../CityData/standCells.ts';
 import { DAY_MS, HOUR_MS } from '../../../js/timeWindows.ts';
+import { roundTo } from '../CityData/standCells.ts';
 
 /** 1 hour, 2 day, 3 month */
 export type ContrastDateType = 1 | 2 | 3;

@@ -10,14 +10,11 @@ import { requestUrl } from '../../../js/endpoints.ts';
 import { cities, cityMenu, defaultStation } from '../../../js/region.ts';
 import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { clock } from '../../../platform/clock.ts';
-import { host } from '../../../platform/host.ts';
-import { runtime } from '../../../platform/runtime.ts';
-import type { PageView } from '../../../platform/types.ts';
+import { clock, host, type PageView, runtime } from '../../../platform/index.ts';
 import { createPopover, type Popover } from '../../../widget/popover.ts';
 import { coWithUnit, pollutantName } from '../../../widget/subscripts.ts';
-import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
+import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabView } from '../../../widget/tabView.ts';
 import {
   addMark,

@@ -1,4 +1,4 @@
-import type { Screen } from '../../../platform/types.ts';
+import type { Screen } from '../../../platform/index.ts';
 import { average } from './average.ts';
 import '../analysis.css';
 import './cityData.css';

@@ -4,13 +4,10 @@ import { requestUrl } from '../../../js/endpoints.ts';
 import { cities, neighbourGroup } from '../../../js/region.ts';
 import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { clock } from '../../../platform/clock.ts';
-import { host } from '../../../platform/host.ts';
-import { runtime } from '../../../platform/runtime.ts';
-import type { PageView, Screen } from '../../../platform/types.ts';
+import { clock, host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 import { createPopover, type Popover } from '../../../widget/popover.ts';
-import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
+import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabView } from '../../../widget/tabView.ts';
 import {
   dataFilter,
@@ -45,7 +42,11 @@ const COLUMNS: readonly Column<RankRow>[] = [
 const AREAS = rankAreas(neighbourGroup.label);
 
 function asCell(value: unknown): CellContent {
-  return typeof value === 'string' || typeof value === 'number' ? value : value == null ? undefined : String(value);
+  return typeof value === 'string' || typeof value === 'number'
+    ? value
+    : value == null
+      ? undefined
+      : String(value);
 }
 
 /**
@@ -127,18 +128,20 @@ class city_PM {
       label: '区域',
       items: AREAS.map((a) => ({ value: String(a.areaType), label: a.label })),
       selected: String(this.areaType),
-      onSelect: (item) => this.chooseMenu('#areaMenu', item.label as string, () => {
-        this.areaType = Number(item.value) as RankAreaType;
-      }),
+      onSelect: (item) =>
+        this.chooseMenu('#areaMenu', item.label as string, () => {
+          this.areaType = Number(item.value) as RankAreaType;
+        }),
     });
     this.periodMenu = createPopover(this.view, {
       anchor: this.view.$('#dateMenu')!,
       label: '时段',
       items: PERIOD_MENU.map((p) => ({ value: String(p.dateType), label: p.label })),
       selected: String(this.dateType),
-      onSelect: (item) => this.chooseMenu('#dateMenu', item.label as string, () => {
-        this.dateType = Number(item.value) as RankDateType;
-      }),
+      onSelect: (item) =>
+        this.chooseMenu('#dateMenu', item.label as string, () => {
+          this.dateType = Number(item.value) as RankDateType;
+        }),
     });
   }
 

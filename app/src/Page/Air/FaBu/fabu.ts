@@ -1,10 +1,8 @@
 import { html, render } from 'lit-html';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
 import { regionTexts } from '../../../js/region.ts';
-import { host } from '../../../platform/host.ts';
-import { runtime } from '../../../platform/runtime.ts';
-import type { PageView, Screen } from '../../../platform/types.ts';
+import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
 import '../GuanYu/info.css';
+import { host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 
 interface Section {
   heading: string;

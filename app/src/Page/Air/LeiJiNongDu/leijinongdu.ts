@@ -4,14 +4,11 @@ import { requestUrl } from '../../../js/endpoints.ts';
 import { allCities } from '../../../js/region.ts';
 import { dismissWating, Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { clock } from '../../../platform/clock.ts';
-import { host } from '../../../platform/host.ts';
-import { runtime } from '../../../platform/runtime.ts';
-import type { PageView, Screen } from '../../../platform/types.ts';
+import { clock, host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 import { createPopover } from '../../../widget/popover.ts';
 import { o3Percentile, pollutantName } from '../../../widget/subscripts.ts';
-import { createTableView, type TableView } from '../../../widget/tableView.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
+import { createTableView, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabLabel, type TabView } from '../../../widget/tabView.ts';
 import {
   type ChangeCell,
@@ -131,7 +128,13 @@ class average {
 
   /** A refresh: both periods requested side by side, merged when both have answered. */
   request(): void {
-    const pair: Pair = { id: ++this.pairs, flag: this.flag, coun: this.coun, current: undefined, last: undefined };
+    const pair: Pair = {
+      id: ++this.pairs,
+      flag: this.flag,
+      coun: this.coun,
+      current: undefined,
+      last: undefined,
+    };
     this.latest.set(pair.flag, pair.id);
     this.currentYearData = undefined;
     this.lastYearData = undefined;

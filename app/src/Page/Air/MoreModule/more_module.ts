@@ -1,7 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { runtime } from '../../../platform/runtime.ts';
-import type { PageView, Screen } from '../../../platform/types.ts';
+import { type PageView, runtime, type Screen } from '../../../platform/index.ts';
 import { TILE_ICONS } from './tileIcons.ts';
 import './more_module.css';
 

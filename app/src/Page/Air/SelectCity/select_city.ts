@@ -1,8 +1,6 @@
 import { html, render } from 'lit-html';
 import selectCities from '../../../../region/select-cities.json';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { host } from '../../../platform/host.ts';
-import type { PageView, Screen } from '../../../platform/types.ts';
 import {
   clampPosition,
   letterAfterDrag,
@@ -12,6 +10,7 @@ import {
   type PickerGroup,
 } from './letterBar.ts';
 import './select_city.css';
+import { host, type PageView, type Screen } from '../../../platform/index.ts';
 
 const GROUPS = selectCities as PickerGroup[];
 
@@ -102,7 +101,8 @@ class select_city {
     const bubble = this.view.$('.sc-bubble')!;
     bubble.textContent = this.letters[index] ?? '';
     bubble.hidden = this.drag === undefined;
-    for (const el of this.view.$$('.sc-letter')) el.classList.toggle('sc-letter--on', Number(el.dataset.i) === index);
+    for (const el of this.view.$$('.sc-letter'))
+      el.classList.toggle('sc-letter--on', Number(el.dataset.i) === index);
   }
 
   private choose(city: PickerCity): void {

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { envelope, interfaceTime, readTable, routeData, until } from './helpers/answers.ts';
+import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
+
+const STATION_DATA = '/CityStationData/GetAirCityStationDataByStand';
+const STATION_LIST = '/CityStationData/GetStationList';
+const CITY_DATA = '/CityStationData/GetAirCityDataByStand';
+const STATION_VIEW = '[data-view-id="Page/Air/CityStationData/cityStationData"]';
+const CITY_VIEW = '[data-view-id="Page/Air/CityData/cityData"]';
+const NOW = '2026-12-23T14:20:00+08:00';
+const pane = (view: string, i: number) => `${view} .qk-tabs-pane[data-i="${i}"]`;
+
+const t = (hhmm: string) => interfaceTime(new Date(`2026-12-23T${hhmm}:00+08:00`));
+
+/** Oldest first, as the service sends them. */
+const RECORDS = [
+  { TimePoint: t('11:00'), PM25: 120, PM25Mark: 'CB', PM10: -99, PM10Mark: 'CB', SO2: 8, NO2: 30, CO: 0.456, O3: 40 },
+  { TimePoint: t('12:00'), PM25: 20, PM10: 50, SO2: 9, NO2: 31, CO: 0.3, O3: 41 },
+  { TimePoint: t('13:00'), PM25: 22, PM10: 52, SO2: 10, NO2: 32, CO: '1.25', O3: 180, O3Mark: 'CB' },
+];
+
+async function idle(phone: Phone): Promise<void> {
+  await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+}
+
+describe('city-station data', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await openPhone({ now: NOW });
+  });
+  afterEach(() => phone.close());
+
+  it("from the home's warning link: the city, the minute tab and the first station's data, whatever arrives last", async () => {
+    const list = await routeData(phone.page, STATION_LIST, (q) => ({
+      body: envelope(
+        q.get('cityCode') === '230200'
+          ? [
+              { SiteCode: '230200051', SiteName: '建华区' },
+              { SiteCode: '230200052', SiteName: '富拉尔基' },
+            ]
+          : [],
+      ),
+      delayMs: 150,
+    }));
+    const data = await routeData(phone.page, STATION_DATA, (q) =>
+      q.get('stationcode') === '230200051'
+        ? envelope([{ ...RECORDS[1], PM25: 111 }])
+        : // the default station's answer is slower and arrives last
+          { body: envelope([{ ...RECORDS[1], PM25: 777 }]), delayMs: 1200 },
+    );
+    await gotoApp(phone.page, '?open=Page/Air/CityStationData/cityStationData&names=齐齐哈尔市&IDs=230200');
+    await phone.page.waitForSelector(`${STATION_VIEW} #stationLabel:has-text("建华区")`);
+    expect(await phone.page.textContent(`${STATION_VIEW} #cityLabel`)).toBe('齐齐哈尔市');
+    expect(await phone.page.textContent(`${STATION_VIEW} .qk-tab--active`)).toBe('分钟数据');
+    expect(list.queries.map((q) => q.get('cityCode'))).toEqual(['230200']);
+    // wait for every answer, the default station's included
+    await until(
+      () => Promise.resolve(data.answered.filter((q) => q.get('stationcode') === '230100001').length),
+      (n) => n > 0 && data.answered.length === data.queries.length,
+      4000,
+    );
+    const last = data.answered.at(-1)!;
+    expect(last.get('stationcode')).toBe('230100001');
+    expect(data.queries.every((q) => q.get('type') === 'minute')).toBe(true);
+    expect([...data.queries[0]!.keys()]).toEqual(['cityId', 'stationcode', 'startTime', 'endTime', 'type']);
+    expect(Object.fromEntries(data.queries[0]!)).toMatchObject({
+      cityId: '',
+      startTime: '2026-12-23 08:00:00',
+      endTime: '2026-12-23 14:00:00',
+    });
+    const table = await readTable(phone.page, pane(STATION_VIEW, 2));
+    expect(table.rows).toEqual([['12:00', '111', '50', '9', '31', '0.300', '41']]);
+  });
+
+  it('writes CO with one decimal on the daily and hourly tabs and three on the minute tab; -99 shows "--" in black', async () => {
+    await routeData(phone.page, STATION_LIST, () => envelope([{ SiteCode: '230100001', SiteName: '道里区' }]));
+    const data = await routeData(phone.page, STATION_DATA, () => envelope(RECORDS));
+    await gotoApp(phone.page, '?open=Page/Air/CityStationData/cityStationData');
+    for (const [tab, co] of [
+      [0, '0.5'],
+      [1, '0.5'],
+      [2, '0.456'],
+    ] as const) {
+      if (tab > 0) {
+        await idle(phone);
+        await phone.page.tap(`${STATION_VIEW} .qk-tab[data-i="${tab}"]`);
+      }
+      const table = await until(
+        () => readTable(phone.page, pane(STATION_VIEW, tab)),
+        (r) => r.rows.length === 3,
+      );
+      expect(table.head).toEqual(['时间', 'PM2.5', 'PM10', 'SO2', 'NO2', 'CO(mg/m3)', 'O3']);
+      // newest first
+      expect(table.rows[2]![5]).toBe(co);
+      expect(table.rows[0]![5]).toBe(tab === 2 ? '1.250' : '1.3');
+      expect(table.rows[2]!.slice(1, 3)).toEqual(['120', '--']);
+      expect(table.red[2]!.slice(1, 3)).toEqual([true, false]);
+    }
+    expect(data.queries.map((q) => q.get('type'))).toEqual(expect.arrayContaining(['day', 'hour', 'minute']));
+    const time = await readTable(phone.page, pane(STATION_VIEW, 0));
+    expect(time.rows.map((r) => r[0])).toEqual(['12月23日', '12月23日', '12月23日']);
+  });
+
+  it('"超标" keeps the records with any flag "CB" and shows their other values in black', async () => {
+    const data = await routeData(phone.page, CITY_DATA, () => envelope(RECORDS));
+    await gotoApp(phone.page, '?open=Page/Air/CityData/cityData');
+    await phone.page.waitForSelector(`${pane(CITY_VIEW, 0)} tbody tr`);
+    expect(await phone.page.textContent(`${CITY_VIEW} #cityLabel`)).toBe('哈尔滨');
+    expect(await phone.page.$$(`${CITY_VIEW} .qk-tab`)).toHaveLength(2);
+    await idle(phone);
+    await phone.page.tap(`${CITY_VIEW} .qk-tab[data-i="1"]`);
+    await until(
+      () => readTable(phone.page, pane(CITY_VIEW, 1)),
+      (r) => r.rows.length === 3,
+    );
+    await idle(phone);
+    await phone.page.tap(`${CITY_VIEW} #filterMenu`);
+    await phone.page.tap('.qk-popover-item:has-text("超标")');
+    const table = await until(
+      () => readTable(phone.page, pane(CITY_VIEW, 1)),
+      (r) => r.rows.length === 2,
+    );
+    expect(await phone.page.textContent(`${CITY_VIEW} #filterLabel`)).toBe('超标');
+    expect(table.rows).toEqual([
+      ['23日13时', '22', '52', '10', '32', '1.3', '180'],
+      ['23日11时', '120', '--', '8', '30', '0.5', '40'],
+    ]);
+    expect(table.red).toEqual([
+      [false, false, false, false, false, false, true],
+      [false, true, false, false, false, false, false],
+    ]);
+    const q = data.queries.at(-1)!;
+    expect([...q.keys()]).toEqual(['cityId', 'startTime', 'endTime', 'type']);
+    expect(Object.fromEntries(q)).toEqual({
+      cityId: '230100',
+      startTime: '2026-12-20 14:00:00',
+      endTime: '2026-12-23 14:00:00',
+      type: 'hour',
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import type { Page, Request, Route } from 'playwright-core';
+
+// Exact answers for browser tests: one data-service endpoint routed to a function of the request's
+// query, optionally late, so a test decides what arrives and in which order.
+
+export function envelope<T>(Data: T[]): { State: number; Message: string; ListCount: number; Data: T[] } {
+  return { State: 1, Message: '操作成功', ListCount: Data.length, Data };
+}
+
+export interface Answer {
+  body: unknown;
+  /** ms before the answer is sent */
+  delayMs?: number;
+}
+
+export interface Routed {
+  /** query of every request so far, in the order they were made */
+  readonly queries: URLSearchParams[];
+  /** query of every answer so far, in the order they were sent */
+  readonly answered: URLSearchParams[];
+}
+
+/**
+ * Routes the data-service path (such as "/CityStationData/GetAirCityData") to `answer`, given the
+ * query and the number of earlier requests to it.
+ */
+export async function routeData(
+  page: Page,
+  path: string,
+  answer: (query: URLSearchParams, index: number, request: Request) => Answer | unknown,
+): Promise<Routed> {
+  const queries: URLSearchParams[] = [];
+  const answered: URLSearchParams[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route: Route) => {
+      const query = new URL(route.request().url()).searchParams;
+      const index = queries.push(query) - 1;
+      const a = answer(query, index, route.request());
+      const { body, delayMs } =
+        a !== null && typeof a === 'object' && 'body' in a ? (a as Answer) : { body: a, delayMs: 0 };
+      if (delayMs) await new Promise((ok) => setTimeout(ok, delayMs));
+      answered.push(query);
+      await route
+        .fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
+        .catch(() => {});
+    },
+  );
+  return { queries, answered };
+}
+
+/** "/Date(ms)/" of a local date-time. */
+export function interfaceTime(date: Date): string {
+  return `/Date(${date.getTime()})/`;
+}
+
+/** Resolves once `check` holds, polling; rejects with the last value after `timeoutMs`. */
+export async function until<T>(read: () => Promise<T>, check: (v: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let v = await read();
+  while (!check(v)) {
+    if (Date.now() > end) throw new Error(`condition not met; last value: ${JSON.stringify(v)}`);
+    await new Promise((ok) => setTimeout(ok, 50));
+    v = await read();
+  }
+  return v;
+}
+
+export interface ReadTable {
+  head: string[];
+  /** cell texts per row */
+  rows: string[][];
+  /** per row, whether each cell shows red text */
+  red: boolean[][];
+}
+
+/** The header texts, cell texts and red cells of the table inside `scope` (a selector). */
+export function readTable(page: Page, scope: string): Promise<ReadTable> {
+  return page.$eval(scope, (box) => {
+    const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const table = box.matches('table') ? box : box.querySelector('table');
+    const head = table ? [...table.querySelectorAll('thead th')].map(text) : [];
+    const trs = table ? [...table.querySelectorAll('tbody tr')] : [];
+    return {
+      head,
+      rows: trs.map((tr) => [...tr.querySelectorAll('td')].map(text)),
+      red: trs.map((tr) =>
+        [...tr.querySelectorAll('td')].map((td) => {
+          const el = td.querySelector('.qk-red') ?? td;
+          return getComputedStyle(el).color === 'rgb(229, 57, 53)';
+        }),
+      ),
+    };
+  });
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { envelope, readTable, routeData, until } from './helpers/answers.ts';
+import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
+
+const RANK = '/CityStationData/GetAirCityData';
+const VIEW = '[data-view-id="Page/Air/CityRank/city_PM"]';
+const pane = (slot: number) => `${VIEW} .qk-tabs-pane[data-i="${slot}"]`;
+const NOW = '2026-12-23T14:20:00+08:00';
+
+const ROWS = [
+  { CityName: '哈尔滨市', CityCode: '230100', AQI: 0, ZHZS: 9999, Rank: 1 },
+  { CityName: '齐齐哈尔市', CityCode: 230200, AQI: 57, ZHZS: 3.5, Rank: 2 },
+  { CityName: '长春市', CityCode: '220100', AQI: 80, ZHZS: -99, Rank: 3 },
+  { CityName: '鸡西市', CityCode: '230300', AQI: '', ZHZS: '4.125', Rank: 4 },
+];
+
+/** Names shown in red in a slot's table. */
+async function redNames(phone: Phone, slot = 0): Promise<string[]> {
+  const t = await readTable(phone.page, pane(slot));
+  return t.rows.filter((_, i) => t.red[i]![0]).map((r) => r[0]!);
+}
+
+async function chooseMenu(phone: Phone, button: string, item: string): Promise<void> {
+  await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+  await phone.page.tap(`${VIEW} ${button}`);
+  await phone.page.tap(`.qk-popover-item:has-text("${item}")`);
+}
+
+describe('city ranking', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await openPhone({ now: NOW });
+  });
+  afterEach(() => phone.close());
+
+  it('as the tab: the capital is red in "本省"; "--" for missing values, two decimals for the index', async () => {
+    const routed = await routeData(phone.page, RANK, () => envelope(ROWS));
+    await gotoApp(phone.page, '?open=Page/Air/AirMain/air_main');
+    await phone.page.tap('.air-tab[data-tab="1"]');
+    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    const t = await readTable(phone.page, pane(0));
+    expect(t.head).toEqual(['城市名称', 'AQI', '综合指数', 'AQI排名']);
+    expect(t.rows).toEqual([
+      ['哈尔滨市', '--', '--', '1'],
+      ['齐齐哈尔市', '57', '3.50', '2'],
+      ['长春市', '80', '--', '3'],
+      ['鸡西市', '--', '4.13', '4'],
+    ]);
+    expect(await redNames(phone)).toEqual(['哈尔滨市']);
+    // only names are ever red
+    expect(t.red.flatMap((r) => r.slice(1))).not.toContain(true);
+    const q = routed.queries[0]!;
+    expect([...q.keys()]).toEqual(['type', 'startTime', 'endTime', 'cityID', 'proid', 'sortname', 'areatypeid']);
+    expect(Object.fromEntries(q)).toMatchObject({
+      type: 'hour',
+      startTime: '2026-12-23 13:00',
+      endTime: '2026-12-23 13:00',
+      proid: '8',
+      sortname: 'Rank',
+      areatypeid: '',
+    });
+    expect(await phone.page.$$eval(`${VIEW} .qk-tab`, (ts) => ts.map((t) => t.textContent?.trim()))).toEqual([
+      '12-23 13时',
+      '12-23 12时',
+      '12-23 11时',
+    ]);
+  });
+
+  it('from the home for a city: that city in "本省", the province in the group and the country, the capital in "74城市"', async () => {
+    const routed = await routeData(phone.page, RANK, () => envelope(ROWS));
+    await gotoApp(phone.page, '?open=Page/Air/CityRank/city_PM&names=齐齐哈尔市&IDs=230200');
+    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    expect(await redNames(phone)).toEqual(['齐齐哈尔市']);
+
+    const cases: Array<[string, string[], Record<string, string>]> = [
+      ['全国', ['哈尔滨市', '齐齐哈尔市', '鸡西市'], { proid: '', areatypeid: '' }],
+      ['东北三省', ['哈尔滨市', '齐齐哈尔市', '鸡西市'], { proid: '8,7,6', areatypeid: '' }],
+      ['74城市', ['哈尔滨市'], { proid: '', areatypeid: '4' }],
+      ['本省', ['齐齐哈尔市'], { proid: '8', areatypeid: '' }],
+    ];
+    for (const [area, red, params] of cases) {
+      const before = routed.answered.length;
+      await chooseMenu(phone, '#areaMenu', area);
+      await until(
+        () => Promise.resolve(routed.answered.length),
+        (n) => n > before,
+      );
+      await until(
+        () => redNames(phone),
+        (names) => JSON.stringify(names) === JSON.stringify(red),
+      );
+      expect(Object.fromEntries(routed.queries.at(-1)!)).toMatchObject(params);
+      expect(await phone.page.textContent(`${VIEW} #areaMenu`)).toBe(` ${area}`);
+    }
+  });
+
+  it('a menu choice while slot 2 is shown moves back to slot 0, drawn from the last answer', async () => {
+    let dayRequests = 0;
+    const routed = await routeData(phone.page, RANK, (q) => {
+      if (q.get('type') === 'hour') return envelope(ROWS);
+      dayRequests += 1;
+      // the first day answer comes last
+      const name = dayRequests === 1 ? '迟到市' : '先到市';
+      return { body: envelope([{ CityName: name, CityCode: '230100', AQI: 60, ZHZS: 3, Rank: 1 }]), delayMs: dayRequests === 1 ? 900 : 0 };
+    });
+    await gotoApp(phone.page, '?open=Page/Air/CityRank/city_PM');
+    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+    await phone.page.tap(`${VIEW} .qk-tab[data-i="2"]`);
+    await until(
+      () => Promise.resolve(routed.answered.length),
+      (n) => n >= 2,
+    );
+    expect(routed.queries[1]!.get('startTime')).toBe('2026-12-23 11:00');
+    await phone.page.waitForSelector(`${pane(2)} tbody tr`);
+
+    await chooseMenu(phone, '#dateMenu', '日');
+    await until(
+      () => Promise.resolve(routed.answered.filter((q) => q.get('type') === 'day').length),
+      (n) => n === 2,
+    );
+    const days = routed.queries.filter((q) => q.get('type') === 'day');
+    expect(days.map((q) => q.get('startTime'))).toEqual(['2026-12-22', '2026-12-22']);
+    expect(await phone.page.getAttribute(`${VIEW} .qk-tab--active`, 'data-i')).toBe('0');
+    const t = await readTable(phone.page, pane(0));
+    expect(t.rows.map((r) => r[0])).toEqual(['迟到市']);
+    expect(await phone.page.$$eval(`${VIEW} .qk-tab`, (ts) => ts.map((t) => t.textContent?.trim()))).toEqual([
+      '2026-12-22',
+      '2026-12-21',
+      '2026-12-20',
+    ]);
+  });
+});
