@@ -90,7 +90,7 @@ describe('city ranking', () => {
         (names) => JSON.stringify(names) === JSON.stringify(red),
       );
       expect(Object.fromEntries(routed.queries.at(-1)!)).toMatchObject(params);
-      expect(await phone.page.textContent(`${VIEW} #areaMenu`)).toBe(` ${area}`);
+      expect(await phone.page.textContent(`${VIEW} #areaMenu .hd-menu-text`)).toBe(` ${area}`);
     }
   });
 

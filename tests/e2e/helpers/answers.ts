@@ -57,13 +57,19 @@ export function interfaceTime(date: Date): string {
 /** Resolves once `check` holds, polling; rejects with the last value after `timeoutMs`. */
 export async function until<T>(read: () => Promise<T>, check: (v: T) => boolean, timeoutMs = 5000): Promise<T> {
   const end = Date.now() + timeoutMs;
-  let v = await read();
-  while (!check(v)) {
-    if (Date.now() > end) throw new Error(`condition not met; last value: ${JSON.stringify(v)}`);
+  let last: unknown;
+  for (;;) {
+    try {
+      const v = await read();
+      if (check(v)) return v;
+      last = v;
+    } catch (err) {
+      // not there yet (an element still missing): keep polling
+      last = err instanceof Error ? err.message : err;
+    }
+    if (Date.now() > end) throw new Error(`condition not met; last value: ${JSON.stringify(last)}`);
     await new Promise((ok) => setTimeout(ok, 50));
-    v = await read();
   }
-  return v;
 }
 
 export interface ReadTable {

@@ -1,8 +1,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { AirCityDataRecord, GetAirCityDataAnswer } from '../../../js/contract.ts';
-import { requestUrl } from '../../../js/endpoints.ts';
+import { GetAirCityData, queryValue } from '../../../js/endpoints.ts';
 import { asDivisionCode, type ContrastMember, comparisonSet, contrastMembers } from '../../../js/region.ts';
-import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
+import { type PageObject, Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
 import { clock, dialogs, host, type PageView, type Screen } from '../../../platform/index.ts';
 import { createPopover } from '../../../widget/popover.ts';
@@ -34,6 +34,14 @@ export const PICKER_PATH = 'Page/Air/SelectCity/select_city';
 const TAB_LABELS: readonly TabLabel[] = MEASURES.map((m) =>
   m === 'AQI' || m === 'CO' ? m : pollutantName(m),
 );
+
+/** The contrast query, its parameters in the order this screen sends them (not the catalogue's). */
+function contrastUrl(
+  values: Record<'startTime' | 'endTime' | 'cityID' | 'type' | 'sortname', string>,
+): string {
+  const order = ['startTime', 'endTime', 'cityID', 'type', 'sortname'] as const;
+  return `${GetAirCityData}?${order.map((k) => `${k}=${queryValue(values[k])}`).join('&')}`;
+}
 
 /** One row of a drawn table: the time cell and one cell per member. */
 type DrawnRow = { time: string; cells: CellContent[] };
@@ -70,7 +78,7 @@ class City_Countrast {
   private readonly latest = new Map<number, number>();
 
   constructor(private readonly view: PageView) {
-    this.shaixuan = new Shaixuan(this, view);
+    this.shaixuan = new Shaixuan(this as PageObject, view);
   }
 
   private get group(): ContrastMember[] {
@@ -177,7 +185,7 @@ class City_Countrast {
     const seq = ++this.seq;
     this.latest.set(flag, seq);
     const w = contrastWindow(dateType, clock.now());
-    const url = requestUrl('GetAirCityData', {
+    const url = contrastUrl({
       startTime: w.startTime,
       endTime: w.endTime,
       cityID: members.map((m) => m.ci).join(','),

@@ -12,7 +12,7 @@ import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
 import { clock, host, type PageView, runtime } from '../../../platform/index.ts';
 import { createPopover, type Popover } from '../../../widget/popover.ts';
-import { coWithUnit, pollutantName } from '../../../widget/subscripts.ts';
+import { pollutantName } from '../../../widget/subscripts.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
 import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabView } from '../../../widget/tabView.ts';
@@ -31,8 +31,13 @@ import {
 type StandRow = Record<'TimePoint' | PollutantKey, CellContent>;
 
 const COLUMNS: readonly Column<StandRow>[] = [
-  { key: 'TimePoint', title: '时间', width: 76 },
-  ...VALUE_COLUMNS.map((k) => ({ key: k, title: k === 'CO' ? coWithUnit : pollutantName(k) })),
+  { key: 'TimePoint', title: '时间', width: 74 },
+  ...VALUE_COLUMNS.map((k) =>
+    // the unit goes on its own line in the narrow header
+    k === 'CO'
+      ? { key: k, title: html`CO<br />(mg/m<sup>3</sup>)`, width: 62 }
+      : { key: k, title: pollutantName(k) },
+  ),
 ];
 
 /** What an answer was asked for; an answer is drawn only while it is still the question. */
@@ -123,7 +128,10 @@ export class average {
       onChange: (i) => this.changeTab(i),
     });
     for (const pane of this.tabs.panes) {
-      this.tables.push(createTableView<StandRow>(this.view, pane, { columns: COLUMNS, striped: true }));
+      // seven columns share the phone's width rather than scroll sideways
+      this.tables.push(
+        createTableView<StandRow>(this.view, pane, { columns: COLUMNS, striped: true, minColumnWidth: 44 }),
+      );
     }
   }
 

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import type { AirCityDataRecord, GetAirCityDataAnswer } from '../../../js/contract.ts';
 import { requestUrl } from '../../../js/endpoints.ts';
 import { cities, neighbourGroup } from '../../../js/region.ts';
-import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
+import { type PageObject, Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
 import { clock, host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 import { createPopover, type Popover } from '../../../widget/popover.ts';
@@ -71,7 +71,7 @@ class city_PM {
   private periodMenu!: Popover;
 
   constructor(private readonly view: PageView) {
-    this.shaixuan = new Shaixuan(this, view);
+    this.shaixuan = new Shaixuan(this as PageObject, view);
   }
 
   init(): void {

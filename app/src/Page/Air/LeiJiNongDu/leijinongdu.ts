@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import type { AirCityDataRecord, GetAirCityDataAnswer, PollutantKey } from '../../../js/contract.ts';
 import { requestUrl } from '../../../js/endpoints.ts';
 import { allCities } from '../../../js/region.ts';
-import { dismissWating, Shaixuan, showWating } from '../../../js/shaixuan.ts';
+import { dismissWating, type PageObject, Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
 import { clock, host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 import { createPopover } from '../../../widget/popover.ts';
@@ -74,7 +74,7 @@ class average {
   private readonly latest = new Map<number, number>();
 
   constructor(private readonly view: PageView) {
-    this.shaixuan = new Shaixuan(this, view);
+    this.shaixuan = new Shaixuan(this as PageObject, view);
   }
 
   init(): void {
