@@ -76,7 +76,7 @@ async function measure(path: string, kind: 'rank' | 'hour'): Promise<Figures> {
 
   const events: Array<{ name: string; ts: number; cat: string }> = [];
   cdp.on('Tracing.dataCollected', (e) => {
-    for (const ev of e.value as Array<{ name: string; ts: number; cat: string }>) events.push(ev);
+    for (const ev of e.value as unknown as Array<{ name: string; ts: number; cat: string }>) events.push(ev);
   });
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,blink.user_timing',
