@@ -3,10 +3,13 @@
 //
 // The app runs from the Vite dev server with the production build of its libraries, so the bench
 // can reach a screen's page object through the platform's host and hand `draw_table`/`draw` an
-// answer directly: the time is the page object's rebuild plus the style recalculation and layout
-// it causes (forced once at the end), without the network. A plain `innerHTML` table of the same
-// rows is the reference. The trace counts the style recalculations inside each rebuild; one means
-// the rebuild never forces layout while it mutates the page.
+// answer directly, without the network. A rebuild's time is its script plus the main-thread work
+// of the frame that shows it (style, layout, paint; read from a trace, so waiting for the next
+// frame does not count). Long tables put in a screenful of rows at once and the rest a slice per
+// frame: the bench also prints when the last row is in and the longest task meanwhile. A plain
+// escaped `innerHTML` table of the same rows is the reference. The trace also counts the style
+// recalculations from a rebuild's start to its frame: one means the rebuild never forces a layout
+// while it changes the page.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
@@ -17,6 +20,43 @@ const PHONE = { width: 390, height: 844 } as const;
 const CPU_SLOWDOWN = 4;
 const RUNS = 30;
 const WARM_UP = 5;
+
+interface Case {
+  label: string;
+  path: string;
+  kind: 'rank' | 'hour';
+  /** the pane the rebuild draws into */
+  pane: number;
+}
+
+const CASES: readonly Case[] = [
+  { label: 'national ranking (370 rows)', path: 'Page/Air/CityRank/city_PM', kind: 'rank', pane: 0 },
+  { label: 'hourly city table (72 rows)', path: 'Page/Air/CityData/cityData', kind: 'hour', pane: 1 },
+];
+
+interface InPage {
+  own: number[];
+  ref: number[];
+  complete: number[];
+  frames: number[];
+  longest: number;
+  rows: number;
+}
+
+interface Figures {
+  /** the rebuild's work: its script and its frame's rendering (median, p90) */
+  median: number;
+  p90: number;
+  /** until the last row is in */
+  complete: number;
+  frames: number;
+  /** the longest main-thread task while the rest of a long table goes in */
+  longest: number;
+  reference: number;
+  /** style recalculations inside one rebuild (the most seen) */
+  recalcs: number;
+  rows: number;
+}
 
 process.env.NODE_ENV = 'production';
 const server = await createServer({
@@ -36,16 +76,126 @@ const browser = await chromium.launch({
   args: chromiumArgs(),
 });
 
-interface Figures {
-  median: number;
-  p90: number;
-  reference: number;
-  recalcs: number;
-  rows: number;
+/** Runs in the page: times `runs` rebuilds of the screen's table and as many reference tables. */
+async function inPage(args: {
+  path: string;
+  kind: 'rank' | 'hour';
+  pane: number;
+  runs: number;
+  warmUp: number;
+}) {
+  const { path, kind, runs, warmUp } = args;
+  const { host } = (await import('/src/platform/index.ts' as string)) as {
+    host: { find(id: string): { page: Record<string, (...a: unknown[]) => void> & { areaType?: number } } };
+  };
+  const pageObject = host.find(path).page;
+  const nextFrame = () => new Promise<number>((ok) => requestAnimationFrame(ok));
+  const settled = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+  const time = (i: number) => `/Date(${Date.UTC(2026, 11, 20) + i * 3_600_000})/`;
+
+  // a national ranking: 370 cities, the province's 13 among them; an hourly table: 72 hours
+  const rankRows = (v: number) =>
+    Array.from({ length: 370 }, (_, i) => ({
+      CityName: `城市${(i + v) % 370}`,
+      CityCode: i < 13 ? String(230100 + i * 100) : String(110000 + i * 100),
+      AQI: (i * 7 + v) % 300,
+      ZHZS: ((i * 13 + v) % 900) / 100,
+      Rank: i + 1,
+    }));
+  const hourRows = (v: number) =>
+    Array.from({ length: 72 }, (_, i) => ({
+      TimePoint: time(i),
+      PM25: (i * 11 + v) % 150,
+      PM25Mark: (i * 11 + v) % 150 > 75 ? 'CB' : '',
+      PM10: (i * 5 + v) % 200,
+      SO2: 8 + (v % 3),
+      NO2: 30 + ((i + v) % 9),
+      CO: 0.456 + i / 100,
+      O3: (60 + i + v) % 220,
+      O3Mark: (60 + i + v) % 220 > 200 ? 'CB' : '',
+    }));
+  const rowsOf = (v: number): Array<Record<string, unknown>> => (kind === 'rank' ? rankRows(v) : hourRows(v));
+
+  // the country: every city of the province is red
+  if (kind === 'rank') pageObject.areaType = 3;
+  const rebuild = (data: Array<Record<string, unknown>>) => {
+    if (kind === 'rank') pageObject.draw_table!(data, 0);
+    else pageObject.draw!(data, '2');
+  };
+
+  const box = document.createElement('div');
+  box.style.cssText = 'position:absolute;inset:0;overflow:auto;visibility:hidden';
+  document.body.append(box);
+  const esc = (s: unknown) =>
+    String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  const reference = (rows: Array<Record<string, unknown>>) => {
+    const keys = Object.keys(rows[0]!).filter((k) => !k.endsWith('Mark'));
+    box.innerHTML = `<table><tbody>${rows
+      .map((r) => `<tr>${keys.map((k) => `<td>${esc(r[k])}</td>`).join('')}</tr>`)
+      .join('')}</tbody></table>`;
+  };
+
+  /** Resolves after the next frame has been rendered (its style, layout and paint done). */
+  const rendered = () =>
+    new Promise<void>((ok) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => ok();
+        channel.port2.postMessage(0);
+      }),
+    );
+  /**
+   * The script time of a rebuild; marks its start, the end of its script and the end of its frame
+   * so that the trace gives the frame's rendering work.
+   */
+  const timed = async (fn: () => void, label: string) => {
+    performance.mark(`${label}:start`);
+    const t0 = performance.now();
+    fn();
+    const dt = performance.now() - t0;
+    performance.mark(`${label}:script`);
+    await rendered();
+    performance.mark(`${label}:frame`);
+    return dt;
+  };
+  const grid = document.querySelector(
+    `[data-view-id="${path}"] .qk-tabs-pane[data-i="${args.pane}"] .qk-table-grid`,
+  )!;
+  const shownRows = () => grid.querySelector(':scope > .qk-tbody')!.childElementCount;
+  const total = rowsOf(0).length;
+  const out: InPage = { own: [], ref: [], complete: [], frames: [], longest: 0, rows: 0 };
+  for (let i = 0; i < warmUp + runs; i++) {
+    const data = rowsOf(i);
+    await settled();
+    const measured = i >= warmUp;
+    const start = performance.now();
+    const own = await timed(() => rebuild(data), `qkbench:own:${i}`);
+    let frames = 0;
+    let last = start;
+    while (shownRows() < total) {
+      const t = await nextFrame();
+      if (measured) out.longest = Math.max(out.longest, t - last);
+      last = t;
+      frames += 1;
+    }
+    await rendered();
+    performance.mark(`qkbench:own:${i}:filled`);
+    const complete = performance.now() - start;
+    await settled();
+    const ref = await timed(() => reference(data), `qkbench:ref:${i}`);
+    if (measured) {
+      out.own.push(own);
+      out.ref.push(ref);
+      out.complete.push(complete);
+      out.frames.push(frames);
+    }
+  }
+  box.remove();
+  out.rows = shownRows();
+  return out;
 }
 
-/** Opens a screen, then times `runs` rebuilds made by `rebuild` (a function body run in the page). */
-async function measure(path: string, kind: 'rank' | 'hour'): Promise<Figures> {
+async function measure(c: Case): Promise<Figures> {
   const context = await browser.newContext({
     viewport: PHONE,
     screen: PHONE,
@@ -68,140 +218,88 @@ async function measure(path: string, kind: 'rank' | 'hour'): Promise<Figures> {
         body: JSON.stringify({ State: 1, Message: '操作成功', ListCount: 0, Data: [] }),
       }),
   );
-  await page.goto(`${base}/?open=${path}`);
-  await page.waitForSelector(`[data-view-id="${path}"] .qk-table`, { timeout: 60_000 });
+  await page.goto(`${base}/?open=${c.path}`);
+  await page.waitForSelector(`[data-view-id="${c.path}"] .qk-table`, { timeout: 60_000 });
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const events: Array<{ name: string; ts: number; cat: string }> = [];
+  const events: Array<{ name: string; ts: number; tid: number; ph: string; dur?: number }> = [];
   cdp.on('Tracing.dataCollected', (e) => {
-    for (const ev of e.value as unknown as Array<{ name: string; ts: number; cat: string }>) events.push(ev);
+    for (const ev of e.value as unknown as typeof events) events.push(ev);
   });
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
     transferMode: 'ReportEvents',
   });
-
-  const result = await page.evaluate(
-    async ({ path, kind, runs, warmUp }) => {
-      const { host } = (await import('/src/platform/index.ts' as string)) as {
-        host: { find(id: string): { page: Record<string, (...a: unknown[]) => void> & { areaType?: number } } };
-      };
-      const pageObject = host.find(path)!.page;
-      const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
-      const time = (i: number) => `/Date(${Date.UTC(2026, 11, 20) + i * 3_600_000})/`;
-
-      // a national ranking: 370 cities, the province's among them; an hourly table: 72 hours
-      const rankRows = (v: number) =>
-        Array.from({ length: 370 }, (_, i) => ({
-          CityName: `城市${(i + v) % 370}`,
-          CityCode: i < 13 ? String(230100 + i * 100) : String(110000 + i * 100),
-          AQI: (i * 7 + v) % 300,
-          ZHZS: ((i * 13 + v) % 900) / 100,
-          Rank: i + 1,
-        }));
-      const hourRows = (v: number) =>
-        Array.from({ length: 72 }, (_, i) => ({
-          TimePoint: time(i),
-          PM25: (i * 11 + v) % 150,
-          PM25Mark: (i * 11 + v) % 150 > 75 ? 'CB' : '',
-          PM10: (i * 5 + v) % 200,
-          SO2: 8 + (v % 3),
-          NO2: 30 + ((i + v) % 9),
-          CO: 0.456 + i / 100,
-          O3: (60 + i + v) % 220,
-          O3Mark: (60 + i + v) % 220 > 200 ? 'CB' : '',
-        }));
-
-      if (kind === 'rank') pageObject.areaType = 3;
-      const rebuild = (v: number) => {
-        if (kind === 'rank') pageObject.draw_table!(rankRows(v), 0);
-        else pageObject.draw!(hourRows(v), '2');
-      };
-      const rowsOf = (v: number) => (kind === 'rank' ? rankRows(v) : hourRows(v));
-
-      // the reference: the same number of rows and cells written as one escaped innerHTML string
-      const box = document.createElement('div');
-      box.style.cssText = 'position:absolute;inset:0;overflow:auto;visibility:hidden';
-      document.body.append(box);
-      const esc = (s: unknown) =>
-        String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
-      const reference = (v: number) => {
-        const rows = rowsOf(v) as Array<Record<string, unknown>>;
-        const keys = Object.keys(rows[0]!).filter((k) => !k.endsWith('Mark'));
-        box.innerHTML = `<table><tbody>${rows
-          .map((r) => `<tr>${keys.map((k) => `<td>${esc(r[k])}</td>`).join('')}</tr>`)
-          .join('')}</tbody></table>`;
-      };
-
-      const timed = (fn: (v: number) => void, v: number, label?: string) => {
-        if (label) performance.mark(`${label}:start`);
-        const t0 = performance.now();
-        fn(v);
-        void document.body.offsetHeight; // the style recalculation and layout the rebuild causes
-        const dt = performance.now() - t0;
-        if (label) performance.mark(`${label}:end`);
-        return dt;
-      };
-
-      const own: number[] = [];
-      const ref: number[] = [];
-      for (let i = 0; i < warmUp + runs; i++) {
-        await frame();
-        const a = timed(rebuild, i, i >= warmUp ? `qkbench:${i}` : undefined);
-        await frame();
-        const b = timed(reference, i);
-        if (i >= warmUp) {
-          own.push(a);
-          ref.push(b);
-        }
-      }
-      box.remove();
-      const rows = document.querySelectorAll(`[data-view-id="${path}"] .qk-tabs-pane:not([hidden]) tbody tr`).length;
-      return { own, ref, rows };
-    },
-    { path, kind, runs: RUNS, warmUp: WARM_UP },
-  );
-
-  const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+  const result = await page.evaluate(inPage, {
+    path: c.path,
+    kind: c.kind,
+    pane: c.pane,
+    runs: RUNS,
+    warmUp: WARM_UP,
+  });
+  const traced = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.end');
-  await done;
+  await traced;
   await context.close();
 
-  // style recalculations between each rebuild's start and end marks
-  const marks = new Map<string, number>();
-  for (const e of events) if (e.name.startsWith('qkbench:')) marks.set(e.name, e.ts);
-  const recalcs: number[] = [];
-  for (let i = WARM_UP; i < WARM_UP + RUNS; i++) {
-    const start = marks.get(`qkbench:${i}:start`);
-    const end = marks.get(`qkbench:${i}:end`);
-    if (start === undefined || end === undefined) continue;
-    recalcs.push(events.filter((e) => e.name === 'UpdateLayoutTree' && e.ts >= start && e.ts <= end).length);
+  const marks = new Map<string, { ts: number; tid: number }>();
+  for (const e of events) if (e.name.startsWith('qkbench:')) marks.set(e.name, { ts: e.ts, tid: e.tid });
+  const main = marks.get(`qkbench:own:${WARM_UP}:start`)?.tid;
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.tid === main && e.ph === 'X');
+  const at = (name: string) => marks.get(name)?.ts ?? Number.NaN;
+  /** ms of main-thread work in the tasks that start after `from` and up to `to` */
+  const work = (from: number, to: number) =>
+    tasks.filter((t) => t.ts > from && t.ts <= to).reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
+  const longestTask = (from: number, to: number) =>
+    tasks.filter((t) => t.ts > from && t.ts <= to).reduce((m, t) => Math.max(m, (t.dur ?? 0) / 1000), 0);
+
+  const own: number[] = [];
+  const ref: number[] = [];
+  let recalcs = 0;
+  let longest = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const k = WARM_UP + i;
+    own.push(result.own[i]! + work(at(`qkbench:own:${k}:script`), at(`qkbench:own:${k}:frame`)));
+    ref.push(result.ref[i]! + work(at(`qkbench:ref:${k}:script`), at(`qkbench:ref:${k}:frame`)));
+    const start = at(`qkbench:own:${k}:start`);
+    const frame = at(`qkbench:own:${k}:frame`);
+    recalcs = Math.max(
+      recalcs,
+      events.filter((e) => e.name === 'UpdateLayoutTree' && e.tid === main && e.ts >= start && e.ts <= frame)
+        .length,
+    );
+    longest = Math.max(longest, longestTask(frame, at(`qkbench:own:${k}:filled`)));
   }
 
-  const sorted = [...result.own].sort((a, b) => a - b);
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+  const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
   return {
-    median: median(result.own),
-    p90: sorted[Math.floor(sorted.length * 0.9)]!,
-    reference: median(result.ref),
-    recalcs: recalcs.length ? Math.max(...recalcs) : Number.NaN,
+    median: median(own),
+    p90: sorted(own)[Math.floor(own.length * 0.9)]!,
+    complete: median(result.complete),
+    frames: median(result.frames),
+    longest,
+    reference: median(ref),
+    recalcs,
     rows: result.rows,
   };
 }
 
-const print = (label: string, f: Figures) =>
-  console.log(
-    `${label.padEnd(34)} ${f.median.toFixed(1).padStart(6)} ms median, ${f.p90.toFixed(1).padStart(6)} ms p90` +
-      `  (reference innerHTML ${f.reference.toFixed(1)} ms, ×${(f.median / f.reference).toFixed(2)})` +
-      `  style recalculations per rebuild: ${f.recalcs}  rows: ${f.rows}`,
-  );
-
 try {
-  console.log(`table rebuilds, ${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.width}×${PHONE.height}, ${RUNS} runs (goal < 16 ms)`);
-  print('national ranking (370 rows)', await measure('Page/Air/CityRank/city_PM', 'rank'));
-  print('hourly city table (72 rows)', await measure('Page/Air/CityData/cityData', 'hour'));
+  console.log(
+    `table rebuilds, ${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.width}×${PHONE.height}, ${RUNS} runs (goal < 16 ms)`,
+  );
+  for (const c of CASES) {
+    const f = await measure(c);
+    console.log(
+      `${c.label.padEnd(28)} rebuild ${f.median.toFixed(1)} ms median, ${f.p90.toFixed(1)} ms p90;` +
+        ` style recalculations per rebuild: ${f.recalcs};` +
+        ` all ${f.rows} rows in after ${f.complete.toFixed(1)} ms (${f.frames} more frames, longest task meanwhile ${f.longest.toFixed(1)} ms);` +
+        ` reference innerHTML table ${f.reference.toFixed(1)} ms (rebuild ×${(f.median / f.reference).toFixed(2)})`,
+    );
+  }
 } finally {
   await browser.close();
   await server.close();

@@ -14,7 +14,17 @@ const t = (hhmm: string) => interfaceTime(new Date(`2026-12-23T${hhmm}:00+08:00`
 
 /** Oldest first, as the service sends them. */
 const RECORDS = [
-  { TimePoint: t('11:00'), PM25: 120, PM25Mark: 'CB', PM10: -99, PM10Mark: 'CB', SO2: 8, NO2: 30, CO: 0.456, O3: 40 },
+  {
+    TimePoint: t('11:00'),
+    PM25: 120,
+    PM25Mark: 'CB',
+    PM10: -99,
+    PM10Mark: 'CB',
+    SO2: 8,
+    NO2: 30,
+    CO: 0.456,
+    O3: 40,
+  },
   { TimePoint: t('12:00'), PM25: 20, PM10: 50, SO2: 9, NO2: 31, CO: 0.3, O3: 41 },
   { TimePoint: t('13:00'), PM25: 22, PM10: 52, SO2: 10, NO2: 32, CO: '1.25', O3: 180, O3Mark: 'CB' },
 ];
@@ -73,7 +83,9 @@ describe('city-station data', () => {
   });
 
   it('writes CO with one decimal on the daily and hourly tabs and three on the minute tab; -99 shows "--" in black', async () => {
-    await routeData(phone.page, STATION_LIST, () => envelope([{ SiteCode: '230100001', SiteName: '道里区' }]));
+    await routeData(phone.page, STATION_LIST, () =>
+      envelope([{ SiteCode: '230100001', SiteName: '道里区' }]),
+    );
     const data = await routeData(phone.page, STATION_DATA, () => envelope(RECORDS));
     await gotoApp(phone.page, '?open=Page/Air/CityStationData/cityStationData');
     for (const [tab, co] of [
@@ -104,7 +116,7 @@ describe('city-station data', () => {
   it('"超标" keeps the records with any flag "CB" and shows their other values in black', async () => {
     const data = await routeData(phone.page, CITY_DATA, () => envelope(RECORDS));
     await gotoApp(phone.page, '?open=Page/Air/CityData/cityData');
-    await phone.page.waitForSelector(`${pane(CITY_VIEW, 0)} tbody tr`);
+    await phone.page.waitForSelector(`${pane(CITY_VIEW, 0)} .qk-tbody .qk-tr`);
     expect(await phone.page.textContent(`${CITY_VIEW} #cityLabel`)).toBe('哈尔滨');
     expect(await phone.page.$$(`${CITY_VIEW} .qk-tab`)).toHaveLength(2);
     await idle(phone);

@@ -65,7 +65,7 @@ describe('city contrast', () => {
   it('"月" with the AQI tab marked shows PM2.5 in the first position', async () => {
     const routed = await routeData(phone.page, DATA, answer);
     await gotoApp(phone.page, '?open=Page/Air/CityContrast/city_contrast');
-    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
     await idle(phone);
     await phone.page.tap(`${VIEW} #dateMenu`);
     await phone.page.tap('.qk-popover-item:has-text("月")');
@@ -85,7 +85,9 @@ describe('city contrast', () => {
     });
     const shown = await phone.page.$eval(`${VIEW} .qk-tabs-panes`, (el) => {
       const r = el.getBoundingClientRect();
-      const pane = document.elementFromPoint(r.left + 20, r.top + 60)?.closest('.qk-tabs-pane') as HTMLElement | null;
+      const pane = document
+        .elementFromPoint(r.left + 20, r.top + 60)
+        ?.closest('.qk-tabs-pane') as HTMLElement | null;
       return pane?.dataset.i;
     });
     const t = await readTable(phone.page, `${VIEW} .qk-tabs-pane[data-i="${shown}"]`);
@@ -96,13 +98,15 @@ describe('city contrast', () => {
   it('replaces a member through the picker, refusing a city already in the group', async () => {
     const routed = await routeData(phone.page, DATA, answer);
     await gotoApp(phone.page, '?open=Page/Air/CityContrast/city_contrast');
-    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
     await idle(phone);
     await phone.page.tap(`${pane(0)} .ct-member[data-member="1"]`);
     await phone.page.waitForSelector(`${PICKER} .sc-city`);
     expect(await phone.page.textContent(`${PICKER} .qk-title`)).toBe('选择城市');
     await phone.page.tap(`${PICKER} .sc-city:text-is("沈阳市")`);
-    await phone.page.waitForSelector('.pf-toast:has-text("该城市已经存在于对比城市中，请选择不同的城市进行对比")');
+    await phone.page.waitForSelector(
+      '.pf-toast:has-text("该城市已经存在于对比城市中，请选择不同的城市进行对比")',
+    );
     await phone.page.waitForSelector(PICKER, { state: 'detached' });
     expect(routed.queries).toHaveLength(1);
 

@@ -52,7 +52,7 @@ describe('cumulative concentration', () => {
       ['鹤岗市', '25', '0', '-'],
       ['双鸭山市', '39.99', '40', '-0.0%'],
     ]);
-    const colours = await phone.page.$$eval(`${pane(0)} tbody tr td:last-child`, (tds) =>
+    const colours = await phone.page.$$eval(`${pane(0)} .qk-tbody .qk-tr .qk-td:last-child`, (tds) =>
       tds.map((td) => getComputedStyle(td.firstElementChild ?? td).color),
     );
     expect(colours).toEqual([
@@ -86,15 +86,12 @@ describe('cumulative concentration', () => {
   it('takes whole calendar years for an earlier year', async () => {
     const routed = await routeData(phone.page, DATA, (q) => envelope(records(isPrevious(q, 2026))));
     await gotoApp(phone.page, '?open=Page/Air/LeiJiNongDu/leijinongdu');
-    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
     await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
     await phone.page.tap(`${VIEW} #yearMenu`);
-    expect(await phone.page.$$eval('.qk-popover-item', (is) => is.map((i) => i.textContent?.trim()))).toEqual([
-      '2026',
-      '2025',
-      '2024',
-      '2023',
-    ]);
+    expect(await phone.page.$$eval('.qk-popover-item', (is) => is.map((i) => i.textContent?.trim()))).toEqual(
+      ['2026', '2025', '2024', '2023'],
+    );
     await phone.page.tap('.qk-popover-item:has-text("2024")');
     await until(
       () => Promise.resolve(routed.answered.length),
@@ -121,7 +118,11 @@ describe('cumulative concentration', () => {
     await phone.page.waitForSelector(`${VIEW} .qk-tab[data-i="1"]`);
     await phone.page.evaluate(() => {
       // tap through the waiting dialog's layer, as a quick finger would before the first answer
-      (document.querySelector('[data-view-id="Page/Air/LeiJiNongDu/leijinongdu"] .qk-tab[data-i="1"]') as HTMLElement).click();
+      (
+        document.querySelector(
+          '[data-view-id="Page/Air/LeiJiNongDu/leijinongdu"] .qk-tab[data-i="1"]',
+        ) as HTMLElement
+      ).click();
     });
     await until(
       () => Promise.resolve(routed.answered.length),

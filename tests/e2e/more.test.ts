@@ -70,13 +70,10 @@ describe('the More tab and the about section', () => {
 
     await page.tap(`${ABOUT} .gy-row[data-i="1"]`);
     const aqi = '[data-view-id="Page/Air/AQiShuoMing/AQIshuoming"]';
-    await page.waitForFunction(
-      (sel) => {
-        const img = document.querySelector<HTMLImageElement>(`${sel} img.aqi-picture`);
-        return img !== null && img.complete && img.naturalWidth > 0;
-      },
-      aqi,
-    );
+    await page.waitForFunction((sel) => {
+      const img = document.querySelector<HTMLImageElement>(`${sel} img.aqi-picture`);
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }, aqi);
     const width = await page.$eval(`${aqi} img.aqi-picture`, (img) => img.getBoundingClientRect().width);
     expect(width).toBe(390);
     await page.tap(`${aqi} .qk-back`);

@@ -37,7 +37,7 @@ describe('city ranking', () => {
     const routed = await routeData(phone.page, RANK, () => envelope(ROWS));
     await gotoApp(phone.page, '?open=Page/Air/AirMain/air_main');
     await phone.page.tap('.air-tab[data-tab="1"]');
-    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
     const t = await readTable(phone.page, pane(0));
     expect(t.head).toEqual(['城市名称', 'AQI', '综合指数', 'AQI排名']);
     expect(t.rows).toEqual([
@@ -50,7 +50,15 @@ describe('city ranking', () => {
     // only names are ever red
     expect(t.red.flatMap((r) => r.slice(1))).not.toContain(true);
     const q = routed.queries[0]!;
-    expect([...q.keys()]).toEqual(['type', 'startTime', 'endTime', 'cityID', 'proid', 'sortname', 'areatypeid']);
+    expect([...q.keys()]).toEqual([
+      'type',
+      'startTime',
+      'endTime',
+      'cityID',
+      'proid',
+      'sortname',
+      'areatypeid',
+    ]);
     expect(Object.fromEntries(q)).toMatchObject({
       type: 'hour',
       startTime: '2026-12-23 13:00',
@@ -69,7 +77,7 @@ describe('city ranking', () => {
   it('from the home for a city: that city in "本省", the province in the group and the country, the capital in "74城市"', async () => {
     const routed = await routeData(phone.page, RANK, () => envelope(ROWS));
     await gotoApp(phone.page, '?open=Page/Air/CityRank/city_PM&names=齐齐哈尔市&IDs=230200');
-    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
     expect(await redNames(phone)).toEqual(['齐齐哈尔市']);
 
     const cases: Array<[string, string[], Record<string, string>]> = [
@@ -101,10 +109,13 @@ describe('city ranking', () => {
       dayRequests += 1;
       // the first day answer comes last
       const name = dayRequests === 1 ? '迟到市' : '先到市';
-      return { body: envelope([{ CityName: name, CityCode: '230100', AQI: 60, ZHZS: 3, Rank: 1 }]), delayMs: dayRequests === 1 ? 900 : 0 };
+      return {
+        body: envelope([{ CityName: name, CityCode: '230100', AQI: 60, ZHZS: 3, Rank: 1 }]),
+        delayMs: dayRequests === 1 ? 900 : 0,
+      };
     });
     await gotoApp(phone.page, '?open=Page/Air/CityRank/city_PM');
-    await phone.page.waitForSelector(`${pane(0)} tbody tr`);
+    await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
     await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
     await phone.page.tap(`${VIEW} .qk-tab[data-i="2"]`);
     await until(
@@ -112,7 +123,7 @@ describe('city ranking', () => {
       (n) => n >= 2,
     );
     expect(routed.queries[1]!.get('startTime')).toBe('2026-12-23 11:00');
-    await phone.page.waitForSelector(`${pane(2)} tbody tr`);
+    await phone.page.waitForSelector(`${pane(2)} .qk-tbody .qk-tr`);
 
     await chooseMenu(phone, '#dateMenu', '日');
     await until(

@@ -18,6 +18,13 @@ export interface TableOptions<R> {
   minColumnWidth?: number;
   /** extra class on the table's box */
   className?: string;
+  /**
+   * Rows put in per frame: a rebuild puts in this many at once and the rest a slice per frame, so
+   * a long table (a national ranking) never takes more than a frame at a time. New rows are laid
+   * out and painted in full on their first frame, out of sight or not, so the slice is counted in
+   * rows, not only in script time. Absent: all rows at once.
+   */
+  rowsPerFrame?: number;
 }
 
 export interface TableView<R> {
@@ -96,7 +103,12 @@ export function createTableView<R>(
     );
   };
 
+  /** Frame of the slice that goes on filling the rows of the last rebuild. */
+  let filling = 0;
+  bindings.add(() => cancelAnimationFrame(filling));
+
   const drawRows = () => {
+    cancelAnimationFrame(filling);
     // one row drawn once, then copied for every row: copying is far cheaper than building
     const proto = document.createElement('div');
     proto.className = 'qk-tr';
@@ -108,18 +120,17 @@ export function createTableView<R>(
       cell.setAttribute('style', cellStyle(c));
       proto.append(cell);
     }
-    const next = document.createElement('div');
-    next.className = 'qk-tbody';
-    next.setAttribute('role', 'rowgroup');
-    for (const row of rows) {
+    const built = columns;
+    const source = rows;
+    const buildRow = (row: R) => {
       const tr = proto.cloneNode(true) as HTMLElement;
       let cell = tr.firstElementChild as HTMLElement | null;
       for (
         let ci = 0;
-        ci < columns.length && cell;
+        ci < built.length && cell;
         ci++, cell = cell.nextElementSibling as HTMLElement | null
       ) {
-        const c = columns[ci]!;
+        const c = built[ci]!;
         const content = cellContent(c, row);
         if (c.link && content !== '-') {
           const a = document.createElement('a');
@@ -136,10 +147,25 @@ export function createTableView<R>(
           render(content, cell);
         }
       }
-      next.append(tr);
-    }
+      return tr;
+    };
+    const next = document.createElement('div');
+    next.className = 'qk-tbody';
+    next.setAttribute('role', 'rowgroup');
+    const perFrame =
+      opts.rowsPerFrame !== undefined && opts.rowsPerFrame > 0 ? Math.ceil(opts.rowsPerFrame) : source.length;
+    let i = 0;
+    for (; i < source.length && i < perFrame; i++) next.append(buildRow(source[i]!));
     grid.replaceChild(next, body);
     body = next;
+    const fill = () => {
+      const slice = document.createDocumentFragment();
+      for (const end = Math.min(source.length, i + perFrame); i < end; i++)
+        slice.append(buildRow(source[i]!));
+      next.append(slice);
+      if (i < source.length) filling = requestAnimationFrame(fill);
+    };
+    if (i < source.length) filling = requestAnimationFrame(fill);
   };
 
   const resize = () => {

@@ -55,7 +55,11 @@ export function interfaceTime(date: Date): string {
 }
 
 /** Resolves once `check` holds, polling; rejects with the last value after `timeoutMs`. */
-export async function until<T>(read: () => Promise<T>, check: (v: T) => boolean, timeoutMs = 5000): Promise<T> {
+export async function until<T>(
+  read: () => Promise<T>,
+  check: (v: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
@@ -84,14 +88,14 @@ export interface ReadTable {
 export function readTable(page: Page, scope: string): Promise<ReadTable> {
   return page.$eval(scope, (box) => {
     const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
-    const table = box.matches('table') ? box : box.querySelector('table');
-    const head = table ? [...table.querySelectorAll('thead th')].map(text) : [];
-    const trs = table ? [...table.querySelectorAll('tbody tr')] : [];
+    const table = box.matches('.qk-table') ? box : box.querySelector('.qk-table');
+    const head = table ? [...table.querySelectorAll('.qk-thead > .qk-th')].map(text) : [];
+    const trs = table ? [...table.querySelectorAll('.qk-tbody > .qk-tr')] : [];
     return {
       head,
-      rows: trs.map((tr) => [...tr.querySelectorAll('td')].map(text)),
+      rows: trs.map((tr) => [...tr.querySelectorAll(':scope > .qk-td')].map(text)),
       red: trs.map((tr) =>
-        [...tr.querySelectorAll('td')].map((td) => {
+        [...tr.querySelectorAll(':scope > .qk-td')].map((td) => {
           const el = td.querySelector('.qk-red') ?? td;
           return getComputedStyle(el).color === 'rgb(229, 57, 53)';
         }),

@@ -130,7 +130,11 @@ export class average {
     for (const pane of this.tabs.panes) {
       // seven columns share the phone's width rather than scroll sideways
       this.tables.push(
-        createTableView<StandRow>(this.view, pane, { columns: COLUMNS, striped: true, minColumnWidth: 44 }),
+        createTableView<StandRow>(this.view, pane, {
+          columns: COLUMNS,
+          striped: true,
+          minColumnWidth: 44,
+        }),
       );
     }
   }

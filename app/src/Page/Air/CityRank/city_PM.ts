@@ -110,7 +110,10 @@ class city_PM {
       onChange: (i) => this.selectSlot(i as Slot),
     });
     for (const pane of this.tabs.panes) {
-      this.tables.push(createTableView<RankRow>(this.view, pane, { columns: COLUMNS, striped: true }));
+      // a national ranking is long: a screenful goes in at once, the rest a slice per frame
+      this.tables.push(
+        createTableView<RankRow>(this.view, pane, { columns: COLUMNS, striped: true, rowsPerFrame: 24 }),
+      );
     }
   }
 
