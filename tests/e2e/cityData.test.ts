@@ -82,6 +82,21 @@ describe('city-station data', () => {
     expect(table.rows).toEqual([['12:00', '111', '50', '9', '31', '0.300', '41']]);
   });
 
+  it('takes no city from a link whose IDs is not a division code', async () => {
+    const list = await routeData(phone.page, STATION_LIST, () =>
+      envelope([{ SiteCode: '230100001', SiteName: '道里区' }]),
+    );
+    await routeData(phone.page, STATION_DATA, () => envelope([]));
+    await gotoApp(
+      phone.page,
+      '?open=Page/Air/CityStationData/cityStationData&names=<b>x</b>&IDs=230200%26type%3Dday',
+    );
+    await phone.page.waitForSelector(`${STATION_VIEW} #stationLabel:has-text("道里区")`);
+    expect(list.queries.map((q) => [...q])).toEqual([[['cityCode', '230100']]]);
+    expect(await phone.page.textContent(`${STATION_VIEW} #cityLabel`)).toBe('哈尔滨');
+    expect(await phone.page.textContent(`${STATION_VIEW} .qk-tab--active`)).toBe('日均数据');
+  });
+
   it('writes CO with one decimal on the daily and hourly tabs and three on the minute tab; -99 shows "--" in black', async () => {
     await routeData(phone.page, STATION_LIST, () =>
       envelope([{ SiteCode: '230100001', SiteName: '道里区' }]),

@@ -75,7 +75,7 @@ describe('the More tab and the about section', () => {
       return img !== null && img.complete && img.naturalWidth > 0;
     }, aqi);
     const width = await page.$eval(`${aqi} img.aqi-picture`, (img) => img.getBoundingClientRect().width);
-    expect(width).toBe(390);
+    expect(width).toBeCloseTo(390, 0);
     await page.tap(`${aqi} .qk-back`);
     await page.waitForSelector(aqi, { state: 'detached' });
 

@@ -7,7 +7,7 @@ import type {
   StationListRecord,
 } from '../../../js/contract.ts';
 import { requestUrl } from '../../../js/endpoints.ts';
-import { cities, cityMenu, defaultStation } from '../../../js/region.ts';
+import { asDivisionCode, cities, cityMenu, defaultStation } from '../../../js/region.ts';
 import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
 import { clock, host, type PageView, runtime } from '../../../platform/index.ts';
@@ -141,7 +141,9 @@ export class average {
 
   /** City-station screen: opened with a city (`names` and `IDs`), it starts on the minute tab. */
   getFromInfo(): void {
-    const { names, IDs } = this.view.params;
+    const { names } = this.view.params;
+    // a code from outside goes into request URLs: only a division code is taken
+    const IDs = asDivisionCode(this.view.params.IDs?.trim());
     if (!names || !IDs) return;
     this.cityId = IDs;
     this.label('#cityLabel', names);

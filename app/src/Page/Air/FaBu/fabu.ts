@@ -1,12 +1,13 @@
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { regionTexts } from '../../../js/region.ts';
 import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { pollutantName } from '../../../widget/subscripts.ts';
 import '../GuanYu/info.css';
 import { host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 
 interface Section {
   heading: string;
-  paragraphs: string[];
+  paragraphs: Array<string | TemplateResult>;
 }
 
 function sections(owner: string): Section[] {
@@ -24,7 +25,7 @@ function sections(owner: string): Section[] {
     {
       heading: '3. 发布指标和内容',
       paragraphs: [
-        '监测点位：逐小时发布细颗粒物(PM2.5)、可吸入颗粒物(PM10)、二氧化硫(SO2)、二氧化氮(NO2)、一氧化碳(CO)、臭氧(O3)六项污染物的浓度及空气质量指数(AQI)。',
+        html`监测点位：逐小时发布细颗粒物(${pollutantName('PM25')})、可吸入颗粒物(${pollutantName('PM10')})、二氧化硫(${pollutantName('SO2')})、二氧化氮(${pollutantName('NO2')})、一氧化碳(CO)、臭氧(${pollutantName('O3')})六项污染物的浓度及空气质量指数(AQI)。`,
         '城市：发布日均和小时空气质量指数及其对应的级别和首要污染物，并发布未来24小时、48小时和72小时的空气质量预报。',
       ],
     },
