@@ -1,0 +1,800 @@
+import { html, render } from 'lit-html';
+import type {
+  CityHourRealExt,
+  CityHourRealRecord,
+  GetAirCityDataAnswer,
+  GetCityHourRealAnswer,
+  GetEmergencyPublicationsAnswer,
+  GetOverrunAnswer,
+  GetPrewarningAnswer,
+  PlaceSearchAnswer,
+  WeatherLiveAnswer,
+} from '../../../js/contract.ts';
+import { requestUrl, weatherLiveUrl } from '../../../js/endpoints.ts';
+import { GetInterfaceTimeFormatDate, nullValueFilter, timeAfterNoonFormat } from '../../../js/format.ts';
+import { FIRST_LEVEL } from '../../../js/grading.ts';
+import {
+  cities,
+  comparisonSet,
+  homeContrastCodes,
+  neighbourGroup,
+  provinceAreaId,
+  provinceName,
+  regionProfile,
+} from '../../../js/region.ts';
+import { dismissWating, Shaixuan } from '../../../js/shaixuan.ts';
+import { getPreHours } from '../../../js/timeWindows.ts';
+import { clock, host, http, log, statusBar } from '../../../platform/index.ts';
+import type { PageView } from '../../../platform/types.ts';
+import { settings } from '../../../settings.ts';
+import type { Dropdown } from '../../../widget/dropdown.ts';
+import { createDropdown } from '../../../widget/dropdown.ts';
+import {
+  CONTRAST_TEXT_COLOR,
+  contrastEntries,
+  contrastIndicators,
+  contrastMaxima,
+  contrastOption,
+  contrastValueFilter as contrastValue,
+} from './contrast.ts';
+import {
+  type EmergencyRecord,
+  emergencyLines,
+  emergencyWindow,
+  needsFoldButton,
+  removeUnlessEmergencyData as removeLifted,
+} from './emergency.ts';
+import { headerBackground, headerStyleAt } from './header.ts';
+import { aqiView, cellValues, levelGradient, POLLUTANT_CELLS } from './liveData.ts';
+import { paimingOption, type RankAreaIndex, type RankPair, rankAreas, rankOf } from './rank.ts';
+import {
+  primaryPollutantMarkup,
+  type RichText,
+  replaceBr as richReplaceBr,
+  richTemplate,
+  sbusupReplace as richSbusupReplace,
+} from './richText.ts';
+import {
+  measureAfterPeriod,
+  measureMenu,
+  removeUselessValue as removeMissing,
+  type TrendMeasure,
+  type TrendPeriod,
+  type TrendSeries,
+  trendOption,
+  trendSeries,
+  trendValue,
+  trendWindow,
+  valueFilter as missingToZero,
+} from './trend.ts';
+import {
+  ALARM_NONE,
+  alarmStrip,
+  GREEN_MARKER,
+  type MarkerPicture,
+  POPUP_OFFSET_Y,
+  popupLines,
+  RED_MARKER,
+  stationMarks,
+  VEIL_STYLE,
+  veilPolygons,
+  WARNING_MAP_ZOOM,
+} from './warningMap.ts';
+import { weatherRow } from './weather.ts';
+
+type Leaflet = typeof import('leaflet');
+type LeafletMap = import('leaflet').Map;
+type LayerGroup = import('leaflet').LayerGroup;
+type ChartHandle = import('../../../widget/chart.ts').ChartHandle;
+type ChartOption = import('../../../widget/chart.ts').ChartOption;
+
+const NBSP = '\u00a0';
+const TOAST_MS = 4000;
+const FORECAST_FOLD_PX = 63;
+
+export const CITY_STATION_DATA = 'Page/Air/CityStationData/cityStationData';
+export const EMERGENCY_RESPONSE = 'Page/Air/EmergencyResponse/er';
+export const CITY_RANK = 'Page/Air/CityRank/city_PM';
+export const CITY_CONTRAST = 'Page/Air/CityContrast/city_contrast';
+
+/**
+ * The dashboard of one home view. `init` loads a city; every answer fills its own panel. Charts and
+ * the warning map are created once per view (after the first live answer, so the AQI paints before
+ * their code is fetched) and reused with their option replaced.
+ */
+export class ari_index {
+  current_city: string = cities[0]!.AreaChineseName;
+  cityId: string = cities[0]!.AreaCode;
+  index_tishi = 0;
+  now: Date = clock.now();
+  dataType: TrendPeriod = 1;
+  wuranzhishu: TrendMeasure = 'AQI';
+  headerColor: string = FIRST_LEVEL.headerColor;
+  toastString = '';
+  isFirst = true;
+  map: LeafletMap | undefined;
+  isFirstMarl = true;
+  contrastTextColor = CONTRAST_TEXT_COLOR;
+  emergencyFoldState = true;
+  emergencyInfo: EmergencyRecord[] | undefined;
+
+  readonly view: PageView;
+  readonly shaixuan: Shaixuan;
+  citySelector: Dropdown | undefined;
+  private measureSelector: Dropdown | undefined;
+  private forecastFolded = true;
+  private scrollBound = false;
+  private scrollFrame = 0;
+  private toastTimer = 0;
+  private readonly charts = new Map<string, Promise<ChartHandle | undefined>>();
+  private veilLayer: LayerGroup | undefined;
+  private markerLayer: LayerGroup | undefined;
+  private mapBuilding: Promise<void> | undefined;
+  /** settles with the first live answer (or its failure): charts and the map wait for it */
+  private readonly firstAnswer: Promise<void>;
+  private settleFirstAnswer: () => void = () => {};
+
+  constructor(view: PageView) {
+    this.view = view;
+    this.shaixuan = new Shaixuan(this, view);
+    this.firstAnswer = new Promise<void>((ok) => {
+      this.settleFirstAnswer = ok;
+    });
+  }
+
+  private el<E extends HTMLElement = HTMLElement>(id: string): E {
+    const found = this.view.$<E>(`#${id}`);
+    if (!found) throw new Error(`home: element #${id} is missing`);
+    return found;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Loading a city
+
+  init(name: string, code: string, qxIDS: string, index: number): void {
+    this.citySelector?.setSelectedIndex(index);
+    this.citySelector?.refresh();
+    this.current_city = name;
+    this.cityId = code;
+    this.now = clock.now();
+    this.index_tishi = index;
+    if (this.isFirst) {
+      this.initView();
+      this.isFirst = false;
+    }
+    this.requestQX(qxIDS);
+    this.requestMainData();
+    this.requestLineData();
+    this.requestResponseDetail();
+    for (const area of [0, 1, 2] as const) this.requestRank(area);
+    comparisonSet.forEach((group, i) => {
+      this.requestCityData(homeContrastCodes(group.areaType, code).join(','), `contrast${i + 1}`);
+    });
+    this.requestForecast();
+    if (this.isFirstMarl) this.loadMapData();
+    this.moveMap();
+    this.installScroll();
+  }
+
+  /** The live-data panel: AQI, level, colours, tip, primary pollutant, six cells. */
+  requestMainData(): void {
+    const url = requestUrl('GetCityHourReal', { cityId: this.cityId });
+    this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
+      url,
+      '',
+      (answer) => {
+        try {
+          this.drawMainData(answer);
+        } finally {
+          this.afterFirstAnswer();
+        }
+      },
+      (failure) => {
+        this.shaixuan.handleErrorData(failure);
+        this.afterFirstAnswer();
+      },
+      { waiting: true },
+    );
+  }
+
+  private afterFirstAnswer(): void {
+    // one frame later, so the AQI is on screen before chart and map code is fetched
+    requestAnimationFrame(() => this.view.setTimeout(() => this.settleFirstAnswer(), 0));
+  }
+
+  private drawMainData(answer: GetCityHourRealAnswer): void {
+    if (!answer || Number(answer.State) !== 1) return;
+    const record = Array.isArray(answer.Data) ? answer.Data[0] : undefined;
+    if (!record) return;
+    const r = record as unknown as Record<string, unknown>;
+    for (const cell of cellValues(r)) {
+      this.el(`v_${cell.key}`).textContent = cell.text;
+      this.el(`b_${cell.key}`).style.transform = `scaleX(${cell.bar})`;
+    }
+    const primary = String(nullValueFilter(record.PrimaryPollutant));
+    render(html`首要污染物：${richTemplate(primaryPollutantMarkup(primary))}`, this.el('primary'));
+    this.el('updateTime').textContent = `更新于${timeAfterNoonFormat(record.TimePoint)}`;
+
+    const aqi = aqiView(record.AQI);
+    this.el('aqi').textContent = aqi.text;
+    this.el('headerAqi').textContent = aqi.text;
+    this.el('aqiUnit').textContent = 'AQI';
+    this.el('tipText').textContent = '小贴士';
+    const level = aqi.level;
+    this.el('level').textContent = level?.name ?? '';
+    this.el('headerLevel').textContent = level?.name ?? '';
+    this.view.root.dataset.level = level ? String(level.level) : '';
+    if (level) {
+      this.headerColor = level.headerColor;
+      this.toastString = level.healthTip;
+      this.el('live').style.background = levelGradient(level);
+      this.setTitle();
+    } else {
+      this.toastString = '';
+    }
+  }
+
+  /** Empties the live values (the carousel's reset of a view that went out). */
+  clearLiveValues(): void {
+    for (const id of ['aqi', 'headerAqi', 'aqiUnit', 'level', 'headerLevel', 'tipText', 'weatherTemp', 'weatherWind', 'weatherHumidity']) {
+      this.el(id).textContent = '';
+    }
+    render(html``, this.el('primary'));
+    for (const c of POLLUTANT_CELLS) {
+      this.el(`v_${c.key}`).textContent = '';
+      this.el(`b_${c.key}`).style.transform = 'scaleX(0)';
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Header and controls
+
+  /** The header follows the scroll offset of the content. */
+  setTitle(): void {
+    const t = this.el('content').scrollTop;
+    const s = headerStyleAt(t, statusBar.getStatusBarHeight());
+    const header = this.el('header');
+    header.style.marginTop = `${s.marginTop}px`;
+    header.style.height = `${s.height}px`;
+    header.style.paddingTop = `${s.paddingTop}px`;
+    header.style.backgroundColor = headerBackground(this.headerColor, s.backgroundOpacity);
+    const block = this.el('headerAqiBlock');
+    const share = this.el('headerShare');
+    block.style.opacity = String(s.blockOpacity);
+    share.style.opacity = String(s.blockOpacity);
+    share.toggleAttribute('data-faded', s.blockOpacity < 0.05);
+  }
+
+  private installScroll(): void {
+    this.setTitle();
+    if (this.scrollBound) return;
+    this.scrollBound = true;
+    const content = this.el('content');
+    this.view.listen(
+      content,
+      'scroll',
+      () => {
+        if (this.scrollFrame) return;
+        this.scrollFrame = requestAnimationFrame(() => {
+          this.scrollFrame = 0;
+          this.setTitle();
+        });
+      },
+      { passive: true },
+    );
+    this.view.onDispose(() => cancelAnimationFrame(this.scrollFrame));
+  }
+
+  initView(): void {
+    const v = this.view;
+    v.listen(this.el('tipBtn'), 'click', () => this.showTip());
+    for (const btn of v.$$('.home-share')) v.listen(btn, 'click', () => this.toggleShare());
+    v.listen(this.el('shareOverlay'), 'click', () => {
+      this.el('shareOverlay').hidden = true;
+    });
+
+    this.openOnTap('.home-more-warning', () => [
+      CITY_STATION_DATA,
+      { id: 'cityStationData', params: { names: this.current_city, IDs: this.cityId } },
+    ]);
+    this.openOnTap('.home-more-emergency', () => [
+      EMERGENCY_RESPONSE,
+      { id: 'er', params: { CityName: this.current_city, CityId: this.cityId } },
+    ]);
+    this.openOnTap('.home-more-rank', () => [
+      CITY_RANK,
+      { id: 'city_PM', params: { names: this.current_city, IDs: this.cityId } },
+    ]);
+    this.click_('home-more-contrast', CITY_CONTRAST);
+
+    // trend: period buttons and the measure selector
+    for (const btn of v.$$<HTMLButtonElement>('.home-period')) {
+      v.listen(btn, 'click', () => {
+        const period = Number(btn.dataset.period) as TrendPeriod;
+        this.highlightPeriod(period);
+        this.dataType = period;
+        this.switchVaryIndex(period);
+        this.requestLineData();
+      });
+    }
+    const menu = measureMenu(this.dataType);
+    this.measureSelector = createDropdown(v, this.el('measureSelector'), {
+      items: menu.options.map((o) => ({ value: o.value, label: o.label })),
+      selected: 0,
+      width: menu.width,
+      label: '趋势指标',
+      onChange: (item) => {
+        this.wuranzhishu = item.value as TrendMeasure;
+        this.requestLineData();
+      },
+    });
+    this.highlightPeriod(this.dataType);
+
+    // folds
+    v.listen(this.el('forecast'), 'click', () => this.toggleForecast());
+    v.listen(this.el('emergencyFold'), 'click', () => this.switchFoldState());
+  }
+
+  /** Binds a tap on the elements of a class to opening a screen in the view whose id is its path. */
+  click_(className: string, path: string): void {
+    this.openOnTap(`.${className}`, () => [path, { id: path }]);
+  }
+
+  private openOnTap(
+    selector: string,
+    target: () => [string, { id: string; params?: Record<string, string> }],
+  ): void {
+    for (const el of this.view.$$(selector)) {
+      this.view.listen(el, 'click', () => {
+        const [path, options] = target();
+        void host.open(path, options);
+      });
+    }
+  }
+
+  private showTip(): void {
+    if (this.toastString === '') return;
+    const toast = this.el('tipToast');
+    toast.textContent = this.toastString;
+    toast.hidden = false;
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = this.view.setTimeout(() => {
+      toast.hidden = true;
+      this.toastTimer = 0;
+    }, TOAST_MS);
+  }
+
+  private toggleShare(): void {
+    const overlay = this.el('shareOverlay');
+    overlay.hidden = !overlay.hidden;
+    this.el('content').scrollTop = 0;
+  }
+
+  private highlightPeriod(period: TrendPeriod): void {
+    for (const b of this.view.$$<HTMLButtonElement>('.home-period')) {
+      const on = Number(b.dataset.period) === period;
+      b.classList.toggle('home-on', on);
+      b.setAttribute('aria-selected', String(on));
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Weather, forecast, emergency notice
+
+  /** The weather row; a failure shows no toast and leaves the row empty. */
+  requestQX(qxIDS: string): void {
+    this.shaixuan.loadAjaxData_Get<WeatherLiveAnswer>(
+      weatherLiveUrl(qxIDS),
+      '',
+      (answer) => {
+        const row = weatherRow(answer as Record<string, unknown>);
+        this.el('weatherTemp').textContent = `${row.phenomenon}${NBSP}${row.temperature}`;
+        this.el('weatherWind').textContent = row.wind;
+        this.el('weatherHumidity').textContent = row.humidity;
+      },
+      // no toast for the weather: the row simply stays empty
+      () => dismissWating(),
+      { quiet: true },
+    );
+  }
+
+  requestForecast(): void {
+    const d = this.now;
+    const today = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    const url = requestUrl('GetPrewarning', { StartDate: today, EndDate: today });
+    this.shaixuan.loadAjaxData_Get<GetPrewarningAnswer>(
+      url,
+      '',
+      (answer) => {
+        const text = Array.isArray(answer) ? answer[0]?.PrewarningInfo : undefined;
+        if (typeof text !== 'string' || text === '') {
+          this.zhedie(['没有空气质量预报']);
+          return;
+        }
+        this.zhedie([`${NBSP}${NBSP}${NBSP}`, ...this.sbusupReplace(this.replaceBr(text))]);
+      },
+      undefined,
+      { waiting: true },
+    );
+  }
+
+  replaceBr(text: string | RichText): RichText {
+    return richReplaceBr(text);
+  }
+
+  sbusupReplace(text: string | RichText): RichText {
+    return richSbusupReplace(text);
+  }
+
+  /** Fills the forecast, collapsed to three lines, with the fold arrow when it is longer. */
+  zhedie(text: RichText): void {
+    const el = this.el('span_zhedie');
+    render(richTemplate(text), el);
+    el.classList.remove('home-folded');
+    const tall = el.scrollHeight > FORECAST_FOLD_PX;
+    this.forecastFolded = true;
+    el.classList.toggle('home-folded', tall);
+    const arrow = this.el('forecastFold');
+    arrow.hidden = !tall;
+    arrow.classList.remove('home-fold-up');
+    arrow.setAttribute('aria-label', '展开');
+  }
+
+  private toggleForecast(): void {
+    const arrow = this.el('forecastFold');
+    if (arrow.hidden) return;
+    this.forecastFolded = !this.forecastFolded;
+    this.el('span_zhedie').classList.toggle('home-folded', this.forecastFolded);
+    arrow.classList.toggle('home-fold-up', !this.forecastFolded);
+    arrow.setAttribute('aria-label', this.forecastFolded ? '展开' : '收起');
+  }
+
+  requestResponseDetail(): void {
+    const panel = this.el('emergencyPanel');
+    panel.hidden = true;
+    render(html``, this.el('emergencyList'));
+    const { StartTime, EndTime } = emergencyWindow(this.now);
+    const url = requestUrl('GetEmergencyPubilshDataByApp', { AreaCode: this.cityId, StartTime, EndTime });
+    this.shaixuan.loadAjaxData_Get<GetEmergencyPublicationsAnswer>(
+      url,
+      '',
+      (answer) => {
+        if (!Array.isArray(answer)) return;
+        const records = this.removeUnlessEmergencyData([...answer] as EmergencyRecord[]);
+        this.emergencyInfo = records;
+        if (records.length === 0) return;
+        panel.hidden = false;
+        this.foldEmergencyListOrNot();
+        this.el('emergencyFold').hidden = !needsFoldButton(records.length);
+      },
+      undefined,
+      { waiting: true },
+    );
+  }
+
+  removeUnlessEmergencyData<R extends EmergencyRecord>(records: R[]): R[] {
+    return removeLifted(records);
+  }
+
+  switchFoldState(): void {
+    this.emergencyFoldState = !this.emergencyFoldState;
+    const btn = this.el('emergencyFold');
+    btn.classList.toggle('home-fold-up', !this.emergencyFoldState);
+    btn.setAttribute('aria-label', this.emergencyFoldState ? '展开' : '收起');
+    this.foldEmergencyListOrNot();
+  }
+
+  foldEmergencyListOrNot(): void {
+    const lines = emergencyLines(this.emergencyInfo ?? [], this.emergencyFoldState);
+    render(
+      html`${lines.map(
+        (l) => html`<li>
+          <span class="home-em-area">${l.area}</span><span class="home-em-date">${l.date}</span><span class="home-em-verb">发布</span><span
+            class="home-em-level"
+            data-level=${l.levelNumber}
+            >${l.level}</span
+          >
+        </li>`,
+      )}`,
+      this.el('emergencyList'),
+    );
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Trend
+
+  requestLineData(): void {
+    const w = trendWindow(this.dataType, clock.now());
+    const url = requestUrl('GetAirCityData', {
+      startTime: w.startTime,
+      endTime: w.endTime,
+      cityID: this.cityId,
+      type: w.type,
+      sortname: 'TimePoint',
+    });
+    // the period and measure of this request, whatever the controls say when it answers
+    const period = this.dataType;
+    const measure = this.wuranzhishu;
+    this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(
+      url,
+      '',
+      (answer) => this.draw(answer?.Data, period, measure),
+      undefined,
+      { waiting: true },
+    );
+  }
+
+  /** Adapts the measure selector to a period: the month has no AQI and names its percentiles. */
+  switchVaryIndex(period: TrendPeriod): void {
+    const sel = this.measureSelector;
+    const menu = measureMenu(period);
+    const next = measureAfterPeriod(period, this.wuranzhishu);
+    if (sel) {
+      menu.options.forEach((o, i) => {
+        sel.setHidden(i, o.hidden);
+        sel.setLabel(i, o.label);
+      });
+      sel.setWidth(menu.width);
+      if (next !== this.wuranzhishu) sel.setSelectedIndex(menu.options.findIndex((o) => o.value === next));
+      sel.refresh();
+    }
+    this.wuranzhishu = next;
+  }
+
+  draw(records: unknown, period: TrendPeriod = this.dataType, measure: TrendMeasure = this.wuranzhishu): void {
+    const list = Array.isArray(records) ? (records as Array<Record<string, unknown>>) : [];
+    const chartEl = this.el('trendChart');
+    if (list.length === 0) {
+      chartEl.dataset.points = '0';
+      void this.chart('trendChart').then((c) => c?.clear());
+      return;
+    }
+    const series = trendSeries(list, period, measure, (t) => GetInterfaceTimeFormatDate(t) ?? new Date(Number.NaN));
+    this.draw_line(series, measure);
+  }
+
+  draw_line(series: TrendSeries, measure: TrendMeasure = this.wuranzhishu): void {
+    const chartEl = this.el('trendChart');
+    chartEl.dataset.points = String(series.values.length);
+    chartEl.dataset.measure = measure;
+    const option = trendOption(series, this.current_city, measure);
+    void this.chart('trendChart').then((c) => c?.setOption(option as ChartOption));
+  }
+
+  valueFilter<T>(value: T): T | 0 {
+    return missingToZero(value);
+  }
+
+  removeUselessValue<R extends Record<string, unknown>>(records: R[]): R[] {
+    return removeMissing(records, this.wuranzhishu);
+  }
+
+  /** The value as the trend draws it (CO one decimal, the rest whole numbers). */
+  trendValue(value: unknown): number | null {
+    return trendValue(this.wuranzhishu, value);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Ranking
+
+  requestRank(area: RankAreaIndex): void {
+    const a = rankAreas(provinceAreaId, neighbourGroup)[area]!;
+    const time = getPreHours(undefined, clock.now());
+    const url = requestUrl('GetAirCityData', {
+      type: 'hour',
+      startTime: time,
+      endTime: time,
+      cityID: '',
+      proid: a.proid,
+      sortname: 'Rank',
+    });
+    const code = this.cityId;
+    this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(
+      url,
+      '',
+      (answer) => this.draw_paiming(area, rankOf(answer?.Data, code)),
+      undefined,
+      { waiting: true },
+    );
+  }
+
+  draw_paiming(area: RankAreaIndex, pair: RankPair): void {
+    const a = rankAreas(provinceAreaId, neighbourGroup)[area]!;
+    const id = `rank${area}`;
+    const el = this.el(id);
+    el.dataset.count = String(pair.count);
+    el.dataset.rank = String(pair.rank);
+    const option = paimingOption(a.label, pair, this.current_city);
+    void this.chart(id).then((c) => c?.setOption(option as ChartOption));
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Contrast
+
+  requestCityData(codes: string, elementId: string): void {
+    const url = requestUrl('GetCityHourReal', { cityId: codes });
+    this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
+      url,
+      '',
+      (answer) => this.draw_city_contrast(answer?.Data, answer?.Ext, elementId),
+      undefined,
+      { waiting: true },
+    );
+  }
+
+  draw_city_contrast(
+    records: CityHourRealRecord[] | undefined,
+    ext: CityHourRealExt | undefined,
+    elementId: string,
+  ): void {
+    const entries = contrastEntries(
+      records as unknown as Array<Record<string, unknown>>,
+      this.cityId,
+      this.current_city,
+    );
+    const maxima = contrastMaxima(ext as unknown as Record<string, unknown>);
+    const el = this.el(elementId);
+    el.dataset.colors = entries.map((e) => e.color).join(',');
+    el.dataset.names = entries.map((e) => e.name).join(',');
+    const option = contrastOption(entries, maxima);
+    option.radar.indicator = this.addIndicatorTextColorProperty(maxima);
+    void this.chart(elementId).then((c) => c?.setOption(option as unknown as ChartOption));
+  }
+
+  /** The radar axes, each label in `contrastTextColor`. */
+  addIndicatorTextColorProperty(maxima: ReadonlyArray<number | undefined>) {
+    return contrastIndicators(maxima).map((i) => ({ ...i, color: this.contrastTextColor }));
+  }
+
+  contrastValueFilter(value: unknown, decimals: number) {
+    return contrastValue(value, decimals);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Charts: one per element and view, created after the first live answer
+
+  private chart(id: string): Promise<ChartHandle | undefined> {
+    let made = this.charts.get(id);
+    if (!made) {
+      const el = this.el(id);
+      made = this.firstAnswer
+        .then(() => import('../../../widget/chart.ts'))
+        .then((m) => m.chartFor(this.view, el))
+        .catch((err) => {
+          log.error('home: chart failed', id, err);
+          this.charts.delete(id);
+          return undefined;
+        });
+      this.charts.set(id, made);
+    }
+    return made;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Warning map
+
+  /** Builds the map (once), veils everything outside the province and draws the stations. */
+  loadMapData(): void {
+    if (this.mapBuilding) return;
+    const run = this.buildWarningMap().catch((err) => log.error('home: warning map failed', err));
+    this.mapBuilding = run.finally(() => {
+      this.mapBuilding = undefined;
+    });
+  }
+
+  private async buildWarningMap(): Promise<void> {
+    const strip = ALARM_NONE;
+    this.paintAlarm(strip.color, strip.text);
+    await this.firstAnswer;
+    const [{ mapFor, tileLayer, loadLeaflet }, stationsModule] = await Promise.all([
+      import('../../../widget/map.ts'),
+      import('../../../../region/stations.json'),
+    ]);
+    const L = await loadLeaflet();
+    const center = regionProfile.homeMap.center;
+    if (!this.map) {
+      const map = await mapFor(this.view, this.el('warningMap'), {
+        center: [center.lat, center.lng],
+        zoom: WARNING_MAP_ZOOM,
+        minZoom: WARNING_MAP_ZOOM,
+        maxZoom: WARNING_MAP_ZOOM,
+        dragging: false,
+        zoomControl: false,
+        touchZoom: false,
+        doubleClickZoom: false,
+        scrollWheelZoom: false,
+        boxZoom: false,
+        keyboard: false,
+      });
+      tileLayer('vec_w').addTo(map);
+      tileLayer('cva_w').addTo(map);
+      this.veilLayer = L.layerGroup().addTo(map);
+      this.markerLayer = L.layerGroup().addTo(map);
+      this.map = map;
+      this.moveMap();
+    }
+    this.searchProvince(L);
+
+    const url = requestUrl('Get5mOriOverrun', { stationId: '', cityID: '', startTime: '', endTime: '' });
+    const stations = (stationsModule as { default: unknown }).default as Parameters<typeof stationMarks>[0];
+    this.shaixuan.loadAjaxData_Get<GetOverrunAnswer>(
+      url,
+      '',
+      (answer) => {
+        this.isFirstMarl = false;
+        const s = alarmStrip(answer);
+        this.paintAlarm(s.color, s.text);
+        this.drawStations(L, stationMarks(stations, Array.isArray(answer?.Data) ? answer.Data : []));
+      },
+      undefined,
+      { waiting: true },
+    );
+  }
+
+  private paintAlarm(color: string, text: string): void {
+    this.el('alarm').style.backgroundColor = color;
+    this.el('alarmText').textContent = text;
+  }
+
+  private searchProvince(L: Leaflet): void {
+    const url = `${settings.placeSearchUrl}?keyWord=${encodeURIComponent(provinceName)}`;
+    http
+      .getJson<PlaceSearchAnswer>(url)
+      .then((area) => {
+        const map = this.map;
+        const layer = this.veilLayer;
+        if (!map || !layer || !Array.isArray(area?.rings)) return;
+        layer.clearLayers();
+        const polygons = veilPolygons(area.rings);
+        const points: Array<[number, number]> = [];
+        for (const poly of polygons) {
+          L.polygon(poly, { ...VEIL_STYLE, interactive: false }).addTo(layer);
+          points.push(...(poly[1] ?? []));
+        }
+        if (points.length > 0) map.fitBounds(L.latLngBounds(points), { animate: false });
+        this.moveMap();
+      })
+      .catch((err) => log.warn('home: place search failed', String(err?.message ?? err)));
+  }
+
+  private drawStations(L: Leaflet, marks: ReturnType<typeof stationMarks>): void {
+    const map = this.map;
+    const layer = this.markerLayer;
+    if (!map || !layer) return;
+    layer.clearLayers();
+    const iconOf = (p: MarkerPicture, className: string) =>
+      L.icon({ iconUrl: p.url, iconSize: p.size, iconAnchor: p.anchor, className });
+    const red = iconOf(RED_MARKER, 'home-marker-red');
+    const green = iconOf(GREEN_MARKER, 'home-marker-green');
+    // the warned stations last, so they are drawn above their neighbours
+    for (const mark of [...marks].sort((a, b) => Number(a.warned) - Number(b.warned))) {
+      const marker = L.marker(mark.at, { icon: mark.warned ? red : green, keyboard: false, title: mark.station.SiteName });
+      marker.on('click', (e: { latlng: import('leaflet').LatLng }) => {
+        L.popup({ offset: [0, POPUP_OFFSET_Y], closeButton: false, autoPan: false })
+          .setLatLng(e.latlng)
+          .setContent(popupContent(popupLines(mark)))
+          .openOn(map);
+      });
+      marker.addTo(layer);
+    }
+  }
+
+  /** Centres the map on the current city at the fixed zoom. */
+  moveMap(): void {
+    const row = cities[this.index_tishi];
+    if (!this.map || !row) return;
+    this.map.setView([row.lat, row.lng], WARNING_MAP_ZOOM, { animate: false });
+  }
+}
+
+/** The information window of a station: one line per text, as text. */
+function popupContent(lines: readonly string[]): HTMLElement {
+  const box = document.createElement('div');
+  lines.forEach((line, i) => {
+    const row = document.createElement('div');
+    if (i === 0) row.className = 'home-popup-name';
+    row.textContent = line;
+    box.append(row);
+  });
+  return box;
+}

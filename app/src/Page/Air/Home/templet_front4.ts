@@ -1,0 +1,122 @@
+import { render } from 'lit-html';
+import { swipeOperations } from '../../../js/carousel.ts';
+import { acquireIndex, cityMenu, cityRecord, parseCityIndex } from '../../../js/region.ts';
+import { STORE_KEYS } from '../../../js/storeKeys.ts';
+import { host, runtime, store } from '../../../platform/index.ts';
+import type { PageView, Screen } from '../../../platform/types.ts';
+import { createDropdown } from '../../../widget/dropdown.ts';
+import { ari_index } from './ari_index.ts';
+import { homeSkeleton } from './skeleton.ts';
+import './home.css';
+
+// One home view of the city carousel. Both views (front and behind) load this page; the host
+// places them side by side and the swipe moves the stored city index one step.
+
+export const HOME_FRONT = 'Page/Air/Home/templet_front4';
+export const HOME_BEHIND = 'Page/Air/Home/templet_behind4';
+const INDEX_KEY = STORE_KEYS.page_index;
+const CITY_DOTS = 13;
+
+const PULL = { color: '#2BD009', height: 50, range: 100, offset: 0 } as const;
+
+/** The carousel side of a home view: the entry operations the other view runs by name. */
+class HomeCarouselPage {
+  /** the second view has not yet skipped its first load */
+  isF = true;
+  readonly test: ari_index;
+  private readonly view: PageView;
+  private readonly swipe = swipeOperations(INDEX_KEY, {
+    store,
+    runEntry: (id, name, ...args) => host.runEntry(id, name, ...args),
+  });
+
+  constructor(view: PageView, test: ari_index) {
+    this.view = view;
+    this.test = test;
+  }
+
+  /** Binds the paired drag with the other view and the pull-to-refresh of the content. */
+  cycleInit(): void {
+    const otherId = this.view.id === HOME_BEHIND ? HOME_FRONT : HOME_BEHIND;
+    const other = host.find(otherId);
+    if (other) this.view.onDispose(host.bindDragPair(this.view, other, (e) => this.swipe.onDragEnd(e)));
+    const content = this.view.$<HTMLElement>('#content');
+    if (!content) return;
+    const pull = host.pullToRefresh(this.view, content, {
+      ...PULL,
+      onRefresh: () => {
+        this.regetParam();
+        // the indicator ends at once; the answers fill the page as they arrive
+        pull.end();
+      },
+    });
+  }
+
+  regetParam(): void {
+    this.start(store.get(INDEX_KEY));
+  }
+
+  /** Chosen in the header selector: store the city's index and load it. */
+  selectCity(code: string): void {
+    const index = acquireIndex(code);
+    if (index === undefined) return;
+    store.set(INDEX_KEY, String(index));
+    this.start(String(index));
+  }
+
+  start(ci: string | number | null | undefined): void {
+    const index = parseCityIndex(ci === undefined || ci === null ? null : String(ci));
+    const row = cityRecord(index);
+    this.view.root.classList.remove('home-still');
+    if (this.isF && this.view.id === HOME_BEHIND) {
+      // the second view stays empty until the first completed swipe brings it in
+      this.isF = false;
+      this.view.root.classList.add('home-still');
+    } else {
+      this.test.init(row.AreaChineseName, row.AreaCode, row.qxIDS, index);
+    }
+    this.removeCircleCss();
+    this.view.$(`#li${index}`)?.classList.add('home-dot-on');
+  }
+
+  /** Clears the dots and the live values; the view shows them empty until it loads again. */
+  removeCircleCss(): void {
+    for (let i = 0; i < CITY_DOTS; i++) this.view.$(`#li${i}`)?.classList.remove('home-dot-on');
+    this.test.clearLiveValues();
+  }
+
+  /** A view that went out stops its clouds until it loads again. */
+  rest(): void {
+    this.view.root.classList.add('home-still');
+  }
+}
+
+const screen: Screen = {
+  className: 'home-page',
+  mount(view: PageView) {
+    render(homeSkeleton(), view.root);
+    const test = new ari_index(view);
+    const page = new HomeCarouselPage(view, test);
+    view.page = page;
+    test.citySelector = createDropdown(view, view.$<HTMLElement>('#citySelector')!, {
+      items: cityMenu.map((c) => ({ value: c.value, label: c.label })),
+      selected: 0,
+      label: '选择城市',
+      className: 'qk-dropdown--header',
+      onChange: (item) => page.selectCity(item.value),
+    });
+    view.defineEntry('cycleInit', () => page.cycleInit());
+    view.defineEntry('regetParam', () => page.regetParam());
+    view.defineEntry('start', (ci) => page.start(ci as string | undefined));
+    view.defineEntry('removeCircleCss', () => {
+      page.removeCircleCss();
+      page.rest();
+    });
+    view.onVisibility((shown) => view.root.classList.toggle('home-hidden', !shown));
+    runtime.lockPortrait();
+    page.cycleInit();
+    page.regetParam();
+  },
+};
+
+export default screen;
