@@ -49,7 +49,7 @@ export const ALARM_NONE: AlarmStrip = { color: '#0d8d64', text: '暂无预警信
 export const ALARM_RED: AlarmStrip = { color: '#d44350', text: '空气质量红色警报！' };
 
 /** The strip under the title: red as soon as there is one over-limit record. */
-export function alarmStrip(answer: { Data?: unknown } | null | undefined): AlarmStrip {
+export function alarmStrip(answer: { Data?: unknown; State?: unknown } | null | undefined): AlarmStrip {
   const data = answer?.Data;
   return Array.isArray(data) && data.length > 0 ? ALARM_RED : ALARM_NONE;
 }

@@ -1,0 +1,82 @@
+// Swiping: 100 completed left swipes through the home carousel on a phone with a 4× CPU slowdown.
+// Prints the longest main-thread task while a finger drags (and the snap that follows) and the
+// growth of the JS heap after a forced garbage collection. Asserts nothing.
+import { swipe } from '../tests/e2e/helpers/touch.ts';
+import { kB, ms, phonePage, startBench } from './_harness.ts';
+
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
+/** after the finger lifts, the views snap into place: counted as part of the drag */
+const SNAP_MS = 400;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+const bench = await startBench();
+try {
+  const { page, cdp, context } = await phonePage(bench.browser);
+  await page.goto(`${bench.baseUrl}/?open=Page/Air/AirMain/air_main`);
+  await page.waitForFunction(() => /\d/.test(document.querySelector('.home-aqi-num')?.textContent ?? ''), null, {
+    timeout: 60_000,
+  });
+  const settle = async () => {
+    await page.waitForTimeout(600);
+    await page.waitForLoadState('networkidle').catch(() => {});
+  };
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  // warm up: the charts and the map exist in both views after two swipes
+  for (let i = 0; i < 2; i++) {
+    await swipe(page, { from: { x: 330, y: 420 }, to: { x: 40, y: 420 }, steps: 12, durationMs: 240 });
+    await settle();
+  }
+  const before = await heap();
+
+  await bench.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  for (let i = 0; i < SWIPES; i++) {
+    await swipe(page, { from: { x: 330, y: 420 }, to: { x: 40, y: 420 }, steps: 12, durationMs: 240 });
+    await page.waitForTimeout(SNAP_MS + 350);
+  }
+  const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  await settle();
+  const after = await heap();
+
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = (e: TraceEvent) => !main || (e.pid === main.pid && e.tid === main.tid);
+  const touches = events
+    .filter((e) => e.name === 'EventDispatch' && onMain(e) && /^touch(start|end)$/.test(e.args?.data?.type ?? ''))
+    .sort((a, b) => a.ts - b.ts);
+  const windows: Array<[number, number]> = [];
+  let open: number | undefined;
+  for (const t of touches) {
+    if (t.args?.data?.type === 'touchstart') open = t.ts;
+    else if (open !== undefined) {
+      windows.push([open, t.ts + SNAP_MS * 1000]);
+      open = undefined;
+    }
+  }
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e) && e.dur !== undefined);
+  const inDrag = tasks.filter((e) => windows.some(([a, b]) => e.ts < b && e.ts + (e.dur ?? 0) > a));
+  const longest = (list: TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+  const index = await page.evaluate(() => localStorage.getItem('page_index'));
+
+  console.log('bench/swipe  (390×844, 4× CPU slowdown, %d completed swipes)', SWIPES);
+  console.log(`  drags seen in the trace       ${windows.length}`);
+  console.log(`  longest task during a drag    ${ms(longest(inDrag))}   (goal < 50 ms)`);
+  console.log(`  longest task overall          ${ms(longest(tasks))}   (includes drawing the answers)`);
+  console.log(`  JS heap after GC              ${kB(before)} → ${kB(after)}   growth ${kB(after - before)}   (goal < 5 MB)`);
+  console.log(`  stored city index at the end  ${index}`);
+  await context.close();
+} finally {
+  await bench.close();
+}
