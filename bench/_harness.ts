@@ -24,7 +24,8 @@ export interface Bench {
 export type ExtraPages = Record<string, string>;
 
 export async function startBench(extra: ExtraPages = {}): Promise<Bench> {
-  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
+  if (!existsSync(resolve(DIST, 'index.html')))
+    throw new Error('dist/ is missing: run `npx vite build` first');
   const app = createApp({ distDir: DIST });
   const outer = new Hono();
   for (const [path, body] of Object.entries(extra)) outer.get(path, (c) => c.html(body));
@@ -75,7 +76,8 @@ export function gzipBytesOf(urlPath: string): number {
   const known = gzipCache.get(urlPath);
   if (known !== undefined) return known;
   const file = resolve(DIST, `.${decodeURIComponent(urlPath)}`);
-  const size = file.startsWith(DIST) && existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+  const size =
+    file.startsWith(DIST) && existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
   gzipCache.set(urlPath, size);
   return size;
 }

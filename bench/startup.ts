@@ -38,7 +38,9 @@ function watchAqi() {
       w.__aqi = { t, scripts };
     });
   });
-  document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    mo.observe(document.body, { subtree: true, childList: true, characterData: true }),
+  );
 }
 
 interface Sample {
@@ -84,7 +86,8 @@ try {
   console.log(`  ratio                   ${(appT / refT).toFixed(2)}   (goal ≤ 1.5)`);
   console.log(`  JS before the AQI       ${kB(js)} gzip in ${scripts.length} files   (goal ≤ 80 kB)`);
   console.log(`  chart/map code before   ${heavy.length === 0 ? 'none' : heavy.join(', ')}`);
-  if (process.env.BENCH_VERBOSE) for (const p of scripts) console.log(`    ${kB(gzipBytesOf(p)).padStart(9)}  ${p}`);
+  if (process.env.BENCH_VERBOSE)
+    for (const p of scripts) console.log(`    ${kB(gzipBytesOf(p)).padStart(9)}  ${p}`);
 } finally {
   await bench.close();
 }

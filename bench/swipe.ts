@@ -22,9 +22,13 @@ const bench = await startBench();
 try {
   const { page, cdp, context } = await phonePage(bench.browser);
   await page.goto(`${bench.baseUrl}/?open=Page/Air/AirMain/air_main`);
-  await page.waitForFunction(() => /\d/.test(document.querySelector('.home-aqi-num')?.textContent ?? ''), null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => /\d/.test(document.querySelector('.home-aqi-num')?.textContent ?? ''),
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   const settle = async () => {
     await page.waitForTimeout(600);
     await page.waitForLoadState('networkidle').catch(() => {});
@@ -41,12 +45,16 @@ try {
   }
   const before = await heap();
 
-  await bench.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await bench.browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   for (let i = 0; i < SWIPES; i++) {
     await swipe(page, { from: { x: 330, y: 420 }, to: { x: 40, y: 420 }, steps: 12, durationMs: 240 });
     await page.waitForTimeout(SNAP_MS + 350);
   }
-  const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
   await settle();
   const after = await heap();
 
@@ -54,7 +62,9 @@ try {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = (e: TraceEvent) => !main || (e.pid === main.pid && e.tid === main.tid);
   const touches = events
-    .filter((e) => e.name === 'EventDispatch' && onMain(e) && /^touch(start|end)$/.test(e.args?.data?.type ?? ''))
+    .filter(
+      (e) => e.name === 'EventDispatch' && onMain(e) && /^touch(start|end)$/.test(e.args?.data?.type ?? ''),
+    )
     .sort((a, b) => a.ts - b.ts);
   const windows: Array<[number, number]> = [];
   let open: number | undefined;
@@ -65,7 +75,9 @@ try {
       open = undefined;
     }
   }
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e) && e.dur !== undefined);
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e) && e.dur !== undefined,
+  );
   const inDrag = tasks.filter((e) => windows.some(([a, b]) => e.ts < b && e.ts + (e.dur ?? 0) > a));
   const longest = (list: TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
   const index = await page.evaluate(() => localStorage.getItem('page_index'));
@@ -74,7 +86,9 @@ try {
   console.log(`  drags seen in the trace       ${windows.length}`);
   console.log(`  longest task during a drag    ${ms(longest(inDrag))}   (goal < 50 ms)`);
   console.log(`  longest task overall          ${ms(longest(tasks))}   (includes drawing the answers)`);
-  console.log(`  JS heap after GC              ${kB(before)} → ${kB(after)}   growth ${kB(after - before)}   (goal < 5 MB)`);
+  console.log(
+    `  JS heap after GC              ${kB(before)} → ${kB(after)}   growth ${kB(after - before)}   (goal < 5 MB)`,
+  );
   console.log(`  stored city index at the end  ${index}`);
   await context.close();
 } finally {

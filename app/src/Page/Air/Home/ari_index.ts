@@ -142,6 +142,9 @@ export class ari_index {
     });
   }
 
+  /** Every request of the home passes its own completion; this default is never needed. */
+  handleData(_answer: unknown): void {}
+
   private el<E extends HTMLElement = HTMLElement>(id: string): E {
     const found = this.view.$<E>(`#${id}`);
     if (!found) throw new Error(`home: element #${id} is missing`);
@@ -236,7 +239,17 @@ export class ari_index {
 
   /** Empties the live values (the carousel's reset of a view that went out). */
   clearLiveValues(): void {
-    for (const id of ['aqi', 'headerAqi', 'aqiUnit', 'level', 'headerLevel', 'tipText', 'weatherTemp', 'weatherWind', 'weatherHumidity']) {
+    for (const id of [
+      'aqi',
+      'headerAqi',
+      'aqiUnit',
+      'level',
+      'headerLevel',
+      'tipText',
+      'weatherTemp',
+      'weatherWind',
+      'weatherHumidity',
+    ]) {
       this.el(id).textContent = '';
     }
     render(html``, this.el('primary'));
@@ -347,6 +360,7 @@ export class ari_index {
     for (const el of this.view.$$(selector)) {
       this.view.listen(el, 'click', () => {
         const [path, options] = target();
+        log.info('home: open', path, options);
         void host.open(path, options);
       });
     }
@@ -541,7 +555,11 @@ export class ari_index {
     this.wuranzhishu = next;
   }
 
-  draw(records: unknown, period: TrendPeriod = this.dataType, measure: TrendMeasure = this.wuranzhishu): void {
+  draw(
+    records: unknown,
+    period: TrendPeriod = this.dataType,
+    measure: TrendMeasure = this.wuranzhishu,
+  ): void {
     const list = Array.isArray(records) ? (records as Array<Record<string, unknown>>) : [];
     const chartEl = this.el('trendChart');
     if (list.length === 0) {
@@ -549,7 +567,12 @@ export class ari_index {
       void this.chart('trendChart').then((c) => c?.clear());
       return;
     }
-    const series = trendSeries(list, period, measure, (t) => GetInterfaceTimeFormatDate(t) ?? new Date(Number.NaN));
+    const series = trendSeries(
+      list,
+      period,
+      measure,
+      (t) => GetInterfaceTimeFormatDate(t) ?? new Date(Number.NaN),
+    );
     this.draw_line(series, measure);
   }
 
@@ -768,7 +791,11 @@ export class ari_index {
     const green = iconOf(GREEN_MARKER, 'home-marker-green');
     // the warned stations last, so they are drawn above their neighbours
     for (const mark of [...marks].sort((a, b) => Number(a.warned) - Number(b.warned))) {
-      const marker = L.marker(mark.at, { icon: mark.warned ? red : green, keyboard: false, title: mark.station.SiteName });
+      const marker = L.marker(mark.at, {
+        icon: mark.warned ? red : green,
+        keyboard: false,
+        title: mark.station.SiteName,
+      });
       marker.on('click', (e: { latlng: import('leaflet').LatLng }) => {
         L.popup({ offset: [0, POPUP_OFFSET_Y], closeButton: false, autoPan: false })
           .setLatLng(e.latlng)

@@ -20,7 +20,9 @@ describe('the AQI of the live area', () => {
   });
 
   it('paints the level gradient top to bottom', () => {
-    expect(levelGradient({ gradient: ['#905601', '#dfa535'] })).toBe('linear-gradient(180deg, #905601 0%, #dfa535 100%)');
+    expect(levelGradient({ gradient: ['#905601', '#dfa535'] })).toBe(
+      'linear-gradient(180deg, #905601 0%, #dfa535 100%)',
+    );
   });
 });
 

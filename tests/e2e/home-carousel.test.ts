@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  BEHIND,
+  FRONT,
+  openHome,
+  type Phone,
+  recordRequests,
+  rowCode,
+  rowName,
+  waitForAqi,
+} from './helpers/home.ts';
+import { swipe, swipeLeft, swipeRight } from './helpers/touch.ts';
+
+// The city carousel of the home: two views, the stored index moving one step per completed swipe.
+
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('page_index'));
+const leftOf = (page: Page, view: string) =>
+  page.$eval(view, (el) => Math.round(el.getBoundingClientRect().left));
+const cityOf = (page: Page, view: string) =>
+  page.$eval(`${view} #citySelector select`, (el) => {
+    const s = el as HTMLSelectElement;
+    return s.options[s.selectedIndex]?.textContent ?? '';
+  });
+const liveCodes = (urls: URL[]) =>
+  urls.map((u) => u.searchParams.get('cityId') ?? '').filter((c) => c !== '' && !c.includes(','));
+
+/** Waits until the view is in place on screen and shows a loaded AQI. */
+async function shown(page: Page, view: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    return el && Math.round(el.getBoundingClientRect().left) === 0 && !el.classList.contains('pf-dragging');
+  }, view);
+  await waitForAqi(page, view);
+}
+
+describe('the home carousel', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it('loads the stored city in the first view; the second stays empty until the first swipe', async () => {
+    phone = await openHome({ store: { page_index: '3' } });
+    const { page } = phone;
+    const live = recordRequests(page, 'GetCityHourReal');
+    await waitForAqi(page, FRONT);
+    expect(await cityOf(page, FRONT)).toBe(rowName(3));
+    expect(await page.$eval(`${FRONT} #li3`, (el) => el.classList.contains('home-dot-on'))).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.textContent(`${BEHIND} #aqi`)).toBe('');
+    expect(await page.textContent(`${BEHIND} #weatherTemp`)).toBe('');
+
+    await swipeRight(page);
+    await shown(page, BEHIND);
+    expect(await stored(page)).toBe('2');
+    expect(await cityOf(page, BEHIND)).toBe(rowName(2));
+    expect(liveCodes(live)).toContain(rowCode(2));
+    // the view that went out is cleared
+    expect(await page.textContent(`${FRONT} #aqi`)).toBe('');
+    expect(await page.$$(`${FRONT} .home-dot-on`)).toHaveLength(0);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it.each([
+    ['12 swiped left shows row 0', '12', 'left', '0', 0],
+    ['0 swiped right shows row 12', '0', 'right', '12', 12],
+  ] as const)('index %s', async (_name, start, direction, after, row) => {
+    phone = await openHome({ store: { page_index: start } });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await (direction === 'left' ? swipeLeft(page) : swipeRight(page));
+    await shown(page, BEHIND);
+    expect(await stored(page)).toBe(after);
+    expect(await cityOf(page, BEHIND)).toBe(rowName(row));
+    expect(await page.$eval(`${BEHIND} #li${row}`, (el) => el.classList.contains('home-dot-on'))).toBe(true);
+  });
+
+  it('a drag released early changes nothing', async () => {
+    phone = await openHome({ store: { page_index: '5' } });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    const before = await page.textContent(`${FRONT} #aqi`);
+    await swipe(page, { from: { x: 300, y: 420 }, to: { x: 240, y: 420 }, steps: 10, durationMs: 700 });
+    await page.waitForTimeout(600);
+    expect(await stored(page)).toBe('5');
+    expect(await leftOf(page, FRONT)).toBe(0);
+    expect(await page.textContent(`${FRONT} #aqi`)).toBe(before);
+    expect(await page.textContent(`${BEHIND} #aqi`)).toBe('');
+  });
+
+  it('follows the selector: row 5, then a left swipe shows row 6', async () => {
+    phone = await openHome({ store: { page_index: '0' } });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await page.selectOption(`${FRONT} #citySelector select`, { index: 5 });
+    expect(await stored(page)).toBe('5');
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.classList.contains('home-dot-on'),
+      `${FRONT} #li5`,
+    );
+    await waitForAqi(page, FRONT);
+    await swipeLeft(page);
+    await shown(page, BEHIND);
+    expect(await stored(page)).toBe('6');
+    expect(await cityOf(page, BEHIND)).toBe(rowName(6));
+    // and back: the first view comes in again with row 5
+    await swipeRight(page);
+    await shown(page, FRONT);
+    expect(await cityOf(page, FRONT)).toBe(rowName(5));
+  });
+
+  it('pull-to-refresh reloads the stored city', async () => {
+    phone = await openHome({ store: { page_index: '1' } });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    const live = recordRequests(page, 'GetCityHourReal');
+    // another writer moved the stored index meanwhile
+    await page.evaluate(() => localStorage.setItem('page_index', '7'));
+    await swipe(page, { from: { x: 195, y: 220 }, to: { x: 195, y: 480 }, steps: 14, durationMs: 450 });
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.classList.contains('home-dot-on'),
+      `${FRONT} #li7`,
+    );
+    expect(liveCodes(live)).toEqual([rowCode(7)]);
+    expect(await cityOf(page, FRONT)).toBe(rowName(7));
+    await waitForAqi(page, FRONT);
+  });
+});

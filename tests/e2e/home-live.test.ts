@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  answer,
+  envelope,
+  FRONT,
+  liveRecord,
+  oneCity,
+  openHome,
+  type Phone,
+  rowCode,
+  rowName,
+  scrollContent,
+  text,
+  waitForAqi,
+} from './helpers/home.ts';
+
+// The live-data area: the AQI with its level and colours, the cells, the header on scrolling.
+
+const gradientOf = (phone: Phone) =>
+  phone.page.$eval(`${FRONT} #live`, (el) => getComputedStyle(el).backgroundImage);
+const LEVEL2_TOP = 'rgb(144, 86, 1)';
+
+describe('the live AQI', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it.each([
+    [50, '优', 'rgb(0, 71, 75)'],
+    [51, '良', LEVEL2_TOP],
+    [300, '重度', 'rgb(64, 43, 86)'],
+    [301, '严重', 'rgb(56, 52, 60)'],
+  ])('AQI %d shows "%s" over its gradient', async (aqi, level, top) => {
+    phone = await openHome({
+      route: (page) => answer(page, 'GetCityHourReal', envelope([liveRecord({ AQI: aqi })]), oneCity),
+    });
+    expect(await waitForAqi(phone.page, FRONT)).toBe(String(aqi));
+    expect(await text(phone.page, `${FRONT} #level`)).toBe(level);
+    expect(await text(phone.page, `${FRONT} #headerLevel`)).toBe(level);
+    expect(await gradientOf(phone)).toContain(top);
+    expect(await text(phone.page, `${FRONT} #tipText`)).toBe('小贴士');
+  });
+
+  // Each case first shows a "良" city, then the selector loads a second city with the odd answer.
+  it.each([
+    ['-99', -99, '-99'],
+    ['absent', undefined, '-'],
+    ['520', 520, '520'],
+  ])('AQI %s shows its number with no level and keeps the colours', async (_name, aqi, shown) => {
+    phone = await openHome({
+      route: (page) =>
+        answer(
+          page,
+          'GetCityHourReal',
+          (url) =>
+            envelope([
+              liveRecord(url.searchParams.get('cityId') === rowCode(3) ? { AQI: aqi } : { AQI: 80 }),
+            ]),
+          oneCity,
+        ),
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await page.selectOption(`${FRONT} #citySelector select`, { index: 3 });
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent !== '80', `${FRONT} #aqi`);
+    expect(await waitForAqi(page, FRONT)).toBe(shown);
+    expect(await text(page, `${FRONT} #level`)).toBe('');
+    expect(await gradientOf(phone)).toContain(LEVEL2_TOP);
+    // the tip has nothing to say now
+    await page.tap(`${FRONT} #tipBtn`, { force: true });
+    expect(await page.isVisible(`${FRONT} #tipToast`)).toBe(false);
+  });
+
+  it('an answer with State 0 leaves the area as the reset left it', async () => {
+    phone = await openHome({
+      route: (page) =>
+        answer(
+          page,
+          'GetCityHourReal',
+          (url) =>
+            url.searchParams.get('cityId') === rowCode(4)
+              ? { State: 0, Message: '失败', ListCount: 0, Data: [liveRecord({ AQI: 10 })] }
+              : envelope([liveRecord({ AQI: 160 })]),
+          oneCity,
+        ),
+    });
+    const { page } = phone;
+    expect(await waitForAqi(page, FRONT)).toBe('160');
+    await page.selectOption(`${FRONT} #citySelector select`, { index: 4 });
+    await page.waitForSelector(`${FRONT} #aqi:empty`);
+    await page.waitForTimeout(300);
+    expect(await text(page, `${FRONT} #aqi`)).toBe('');
+    expect(await text(page, `${FRONT} #level`)).toBe('');
+    expect(await text(page, `${FRONT} #v_PM25`)).toBe('');
+    expect(await gradientOf(phone)).toContain('rgb(162, 39, 36)');
+  });
+
+  it('fills the cells, the bars, the primary pollutant and the update time', async () => {
+    phone = await openHome({
+      now: '2025-03-05T14:20:00+08:00',
+      route: (page) =>
+        answer(
+          page,
+          'GetCityHourReal',
+          envelope([
+            liveRecord({
+              TimePoint: `/Date(${Date.parse('2025-03-05T14:00:00+08:00')})/`,
+              PrimaryPollutant: 'PM10,PM25',
+              PM25: 250,
+              PM10: -99,
+              NO2: null,
+            }),
+          ]),
+          oneCity,
+        ),
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    expect(await text(page, `${FRONT} #v_PM25`)).toBe('250');
+    expect(await text(page, `${FRONT} #v_PM10`)).toBe('-99');
+    expect(await text(page, `${FRONT} #v_NO2`)).toBe('-');
+    expect(await page.$eval(`${FRONT} #b_PM25`, (el) => el.style.transform)).toBe('scaleX(0.5)');
+    expect(await page.$eval(`${FRONT} #b_PM10`, (el) => el.style.transform)).toBe('scaleX(0)');
+    expect(await page.$eval(`${FRONT} #primary`, (el) => el.innerHTML.replace(/<!--[^>]*-->/g, ''))).toBe(
+      '首要污染物：PM<sub>10</sub>,PM<sub>2.5</sub>',
+    );
+    expect(await text(page, `${FRONT} #updateTime`)).toBe('更新于5号下午14时');
+  });
+
+  it('shows the health tip for 4000 ms', async () => {
+    phone = await openHome({
+      route: (page) => answer(page, 'GetCityHourReal', envelope([liveRecord({ AQI: 40 })]), oneCity),
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await page.tap(`${FRONT} #tipBtn`);
+    expect(await text(page, `${FRONT} #tipToast`)).toBe(
+      '此时，空气质量令人满意，基本无空气污染，各类人群可正常活动。',
+    );
+    await page.waitForTimeout(3500);
+    expect(await page.isVisible(`${FRONT} #tipToast`)).toBe(true);
+    await page.waitForSelector(`${FRONT} #tipToast`, { state: 'hidden', timeout: 1500 });
+  });
+});
+
+describe('the header on scrolling', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it.each([
+    [10, '40px', 0.02, 0.1],
+    [30, '27px', 0.06, 0.3],
+    [250, '0px', 0.5, 1],
+  ])('offset %d: margin %s, background %d, AQI block %d', async (t, margin, bg, block) => {
+    phone = await openHome({
+      route: (page) => answer(page, 'GetCityHourReal', envelope([liveRecord({ AQI: 80 })]), oneCity),
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await scrollContent(page, FRONT, t);
+    const s = await page.$eval(`${FRONT} #header`, (el) => ({
+      margin: el.style.marginTop,
+      height: el.style.height,
+      bg: el.style.backgroundColor,
+      block: Number(el.querySelector<HTMLElement>('#headerAqiBlock')!.style.opacity),
+    }));
+    expect(s.margin).toBe(margin);
+    expect(s.height).toBe(t > 50 ? '46px' : '44px');
+    expect(s.bg).toBe(`rgba(144, 86, 1, ${bg})`);
+    expect(s.block).toBeCloseTo(block);
+  });
+});
+
+describe('share and links', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it('shows the download QR picture and hides it on a tap', async () => {
+    phone = await openHome();
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await scrollContent(page, FRONT, 200);
+    await page.tap(`${FRONT} #headerShare`);
+    await page.waitForSelector(`${FRONT} #shareOverlay:not([hidden])`);
+    expect(await page.$eval(`${FRONT} #content`, (el) => el.scrollTop)).toBe(0);
+    expect(await text(page, `${FRONT} .home-share-card p`)).toBe('扫描上方二维码下载APP');
+    const size = await page.$eval(`${FRONT} .home-share-card img`, async (img) => {
+      const i = img as HTMLImageElement;
+      await i.decode();
+      return [i.naturalWidth, i.naturalHeight];
+    });
+    expect(size[0]).toBeGreaterThan(0);
+    await page.tap(`${FRONT} #shareOverlay`);
+    await page.waitForSelector(`${FRONT} #shareOverlay`, { state: 'hidden' });
+  });
+
+  it.each([
+    ['.home-more-rank', 'city_PM', { names: 0, IDs: 0 }],
+    ['.home-more-warning', 'cityStationData', { names: 0, IDs: 0 }],
+    ['.home-more-emergency', 'er', { CityName: 0, CityId: 0 }],
+    ['.home-more-contrast', 'Page/Air/CityContrast/city_contrast', {}],
+  ])('%s opens the view %s with the city on screen', async (link, id, params) => {
+    phone = await openHome({ store: { page_index: '2' } });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await page.$eval(`${FRONT} ${link}`, (el) => el.scrollIntoView());
+    await page.tap(`${FRONT} ${link}`);
+    await page.waitForSelector(`[data-view-id="${id}"]`);
+    // the developer log names what was opened, with which parameters
+    const line = phone.logs.find((l) => l.includes('home: open'));
+    const opened = JSON.parse(line!.slice(line!.indexOf('{')));
+    const want = Object.fromEntries(
+      Object.keys(params).map((k) => [k, k.endsWith('Id') || k === 'IDs' ? rowCode(2) : rowName(2)]),
+    );
+    expect(opened).toEqual(Object.keys(want).length ? { id, params: want } : { id });
+  });
+});

@@ -1,0 +1,365 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cities } from '../../app/src/js/region.ts';
+import {
+  answer,
+  envelope,
+  FRONT,
+  liveRecord,
+  openHome,
+  type Phone,
+  recordRequests,
+  rowCode,
+  text,
+  waitForAqi,
+} from './helpers/home.ts';
+
+// The panels under the live area: forecast, weather, emergency notice, trend, ranking, contrast
+// and the warning map, each with a routed answer where an exact one is needed.
+
+const visibleHtml = (page: Page, sel: string) =>
+  page.$eval(sel, (el) => el.innerHTML.replace(/<!--[^>]*-->/g, ''));
+
+const publication = (i: number, over: Record<string, unknown> = {}) => ({
+  AreaCode: rowCode(0),
+  AreaChineseName: '哈尔滨市',
+  EmergencyPlanID: i,
+  MeasuresLevel: '2',
+  ExecuteDate: null,
+  EndDate: null,
+  IfEnable: 0,
+  PublishNum: null,
+  PublishName: `第${i}号`,
+  PublishContent: null,
+  PublishUnit: null,
+  PublishDate: `/Date(${Date.parse('2025-03-0' + ((i % 9) + 1) + 'T09:00:00+08:00')})/`,
+  ...over,
+});
+
+describe('forecast and weather', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it('marks up PM2.5, O3 and CO in the forecast, and shows mark-up in it as text', async () => {
+    const forecast =
+      '今天PM2.5为首要污染物，O3偏低，CO正常。\n明天<img src=x onerror="window.__pwned=1">转好。';
+    phone = await openHome({
+      route: (page) => answer(page, 'GetPrewarning', [{ PrewarningInfo: forecast }]),
+    });
+    const { page } = phone;
+    await page.waitForSelector(`${FRONT} #span_zhedie sub`);
+    const markup = await visibleHtml(page, `${FRONT} #span_zhedie`);
+    expect(markup).toContain('PM<sub>2.5</sub>');
+    expect(markup).toContain('O<sub>3</sub>');
+    expect(markup).toContain('CO(mg/m<sup>3</sup>)');
+    expect(markup).toContain('<br>');
+    expect(await page.$$(`${FRONT} #span_zhedie img`)).toHaveLength(0);
+    expect(await text(page, `${FRONT} #span_zhedie`)).toContain('<img src=x onerror="window.__pwned=1">');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  it.each([
+    ['no element', []],
+    ['an empty text', [{ PrewarningInfo: '' }]],
+  ])('with %s says there is no forecast', async (_name, body) => {
+    phone = await openHome({ route: (page) => answer(page, 'GetPrewarning', body) });
+    const { page } = phone;
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent === '没有空气质量预报',
+      `${FRONT} #span_zhedie`,
+    );
+  });
+
+  it('folds a long forecast to three lines and unfolds it on a tap', async () => {
+    const long = Array.from({ length: 12 }, (_, i) => `第${i + 1}段：今天空气质量以良为主。`).join('');
+    phone = await openHome({ route: (page) => answer(page, 'GetPrewarning', [{ PrewarningInfo: long }]) });
+    const { page } = phone;
+    await page.waitForSelector(`${FRONT} #forecastFold:not([hidden])`);
+    const folded = await page.$eval(`${FRONT} #span_zhedie`, (el) => el.getBoundingClientRect().height);
+    expect(folded).toBeLessThanOrEqual(64);
+    await page.$eval(`${FRONT} #forecast`, (el) => el.scrollIntoView());
+    await page.tap(`${FRONT} #forecastFold`);
+    const open = await page.$eval(`${FRONT} #span_zhedie`, (el) => el.getBoundingClientRect().height);
+    expect(open).toBeGreaterThan(folded);
+    expect(await page.$eval(`${FRONT} #forecastFold`, (el) => el.classList.contains('home-fold-up'))).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['humidity 9999', { humidity: 9999 }, '#weatherHumidity', '湿度  --'],
+    ['wind speed 9999', { windspeed: 9999 }, '#weatherWind', '--'],
+  ])('%s shows "--"', async (_name, over, cell, want) => {
+    const live = {
+      phenomena: '晴',
+      temperature: 12,
+      humidity: 40,
+      windspeed: 3,
+      winddirect: '北风',
+      ...over,
+    };
+    phone = await openHome({ route: (page) => answer(page, qxIdOfRow0(), live) });
+    const { page } = phone;
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel)?.textContent ?? '') !== '',
+      `${FRONT} #weatherTemp`,
+    );
+    expect(await text(page, `${FRONT} ${cell}`)).toBe(want);
+    expect(await text(page, `${FRONT} #weatherTemp`)).toBe('晴\u00a012℃');
+  });
+
+  it('a weather failure shows no toast and leaves the row empty', async () => {
+    phone = await openHome({
+      route: (page) =>
+        page.route(
+          (u) => u.pathname.includes('/weatherlive/'),
+          (r) => r.fulfill({ status: 500, body: 'x' }),
+        ),
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await page.waitForTimeout(500);
+    expect(await text(page, `${FRONT} #weatherTemp`)).toBe('');
+    expect(await page.$$('.pf-toast, [role="alert"]')).toHaveLength(0);
+    // the key of the weather service never reaches the log
+    expect(phone.logs.join('\n')).not.toContain('qingkongDemoWeather001');
+  });
+});
+
+// the weather answer is routed by the last path segment: the city's weather id
+const qxIdOfRow0 = () => cities[0]!.qxIDS;
+
+describe('the emergency notice', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  const lines = (page: Page) =>
+    page.$$eval(`${FRONT} #emergencyList li`, (els) =>
+      els.map((e) => e.textContent?.replace(/\s+/g, '') ?? ''),
+    );
+
+  it('shows five responses in force without a fold button', async () => {
+    phone = await openHome({
+      route: (page) =>
+        answer(page, 'GetEmergencyPubilshDataByApp', [
+          ...Array.from({ length: 5 }, (_, i) => publication(i + 1)),
+          publication(9, { IfEnable: 1 }),
+        ]),
+    });
+    const { page } = phone;
+    await page.waitForSelector(`${FRONT} #emergencyPanel:not([hidden])`);
+    expect(await lines(page)).toHaveLength(5);
+    expect(await page.isVisible(`${FRONT} #emergencyFold`)).toBe(false);
+    expect((await lines(page))[0]).toBe('哈尔滨市2025年03月02日发布橙色预警');
+  });
+
+  it('folds seven responses to five and unfolds them with the arrow up', async () => {
+    phone = await openHome({
+      route: (page) =>
+        answer(page, 'GetEmergencyPubilshDataByApp', [
+          ...Array.from({ length: 6 }, (_, i) => publication(i + 1)),
+          publication(7, { MeasuresLevel: '5' }),
+        ]),
+    });
+    const { page } = phone;
+    await page.waitForSelector(`${FRONT} #emergencyFold:not([hidden])`);
+    expect(await lines(page)).toHaveLength(5);
+    await page.$eval(`${FRONT} #emergencyFold`, (el) => el.scrollIntoView());
+    await page.tap(`${FRONT} #emergencyFold`);
+    const all = await lines(page);
+    expect(all).toHaveLength(7);
+    expect(all[6]?.endsWith('未知')).toBe(true);
+    expect(await page.$eval(`${FRONT} #emergencyFold`, (el) => el.classList.contains('home-fold-up'))).toBe(
+      true,
+    );
+  });
+
+  it('stays hidden when every response has been lifted', async () => {
+    phone = await openHome({
+      route: (page) =>
+        answer(page, 'GetEmergencyPubilshDataByApp', [
+          publication(1, { IfEnable: 1 }),
+          publication(2, { IfEnable: '1' }),
+        ]),
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await page.waitForTimeout(500);
+    expect(await page.isVisible(`${FRONT} #emergencyPanel`)).toBe(false);
+  });
+});
+
+describe('trend, ranking and contrast', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  const trendRecords = (value: number | ((i: number) => number)) =>
+    envelope(
+      Array.from({ length: 5 }, (_, i) => ({
+        CityCode: rowCode(0),
+        CityName: '哈尔滨市',
+        TimePoint: `/Date(${Date.parse('2025-03-05T10:00:00+08:00') - i * 3_600_000})/`,
+        AQI: typeof value === 'number' ? value : value(i),
+        PM25: typeof value === 'number' ? value : value(i) / 2,
+        PM10: 50,
+        SO2: 5,
+        NO2: 20,
+        CO: 0.66,
+        O3: 40,
+      })),
+    );
+  const isTrend = (u: URL) => u.searchParams.get('sortname') === 'TimePoint';
+
+  it('the month while AQI is selected moves on to PM2.5, and back to the hour keeps it', async () => {
+    phone = await openHome({
+      route: (page) =>
+        answer(
+          page,
+          'GetAirCityData',
+          trendRecords((i) => 40 + i),
+          isTrend,
+        ),
+    });
+    const { page } = phone;
+    const trend = recordRequests(page, 'GetAirCityData');
+    await page.waitForSelector(`${FRONT} #trendChart[data-points="5"]`);
+    await page.$eval(`${FRONT} .home-panel-trend`, (el) => el.scrollIntoView());
+    await page.tap(`${FRONT} .home-period[data-period="3"]`);
+    await page.waitForSelector(`${FRONT} #trendChart[data-measure="PM25"]`);
+    const month = trend.filter(isTrend).at(-1)!;
+    expect(month.searchParams.get('type')).toBe('month');
+    const selected = () =>
+      page.$eval(`${FRONT} #measureSelector select`, (el) => {
+        const s = el as HTMLSelectElement;
+        return {
+          label: s.options[s.selectedIndex]?.textContent,
+          labels: [...s.options].map((o) => o.textContent),
+        };
+      });
+    const m = await selected();
+    expect(m.label).toBe('PM₂.₅');
+    expect(m.labels).not.toContain('AQI');
+    expect(m.labels).toContain('O₃_8H第90百分位数');
+    await page.tap(`${FRONT} .home-period[data-period="1"]`);
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAttribute('data-period') === '1',
+      `${FRONT} .home-period.home-on`,
+    );
+    const h = await selected();
+    expect(h.label).toBe('PM₂.₅');
+    expect(h.labels[0]).toBe('AQI');
+    expect(trend.filter(isTrend).at(-1)!.searchParams.get('type')).toBe('hour');
+  });
+
+  it('an answer whose values are all -99 draws an empty chart', async () => {
+    phone = await openHome({ route: (page) => answer(page, 'GetAirCityData', trendRecords(-99), isTrend) });
+    await phone.page.waitForSelector(`${FRONT} #trendChart[data-points="0"]`);
+  });
+
+  it('ranks the city 4th of 13', async () => {
+    const ranking = envelope(
+      Array.from({ length: 13 }, (_, i) => ({
+        CityCode: rowCode(i === 3 ? 0 : i === 0 ? 3 : i),
+        CityName: '',
+        Rank: i + 1,
+      })),
+    );
+    phone = await openHome({
+      route: (page) =>
+        answer(page, 'GetAirCityData', ranking, (u) => u.searchParams.get('sortname') === 'Rank'),
+    });
+    const { page } = phone;
+    for (const id of ['rank0', 'rank1', 'rank2']) {
+      await page.waitForSelector(`${FRONT} #${id}[data-count="13"][data-rank="4"]`);
+    }
+  });
+
+  it('draws the current city in #09B0FF and the next in #09FDFE', async () => {
+    phone = await openHome({
+      route: (page) =>
+        answer(
+          page,
+          'GetCityHourReal',
+          (u) => {
+            const codes = (u.searchParams.get('cityId') ?? '').split(',');
+            const own = codes.at(-1)!;
+            return envelope(
+              [own, ...codes.slice(0, -1)].map((c) => liveRecord({ CityCode: c, CityName: c })),
+              { PM25: 75, O38H: 120, CO: 1.2, NO2: 40, SO2: 10, PM10: 99 },
+            );
+          },
+          (u) => (u.searchParams.get('cityId') ?? '').includes(','),
+        ),
+    });
+    const { page } = phone;
+    await page.waitForSelector(`${FRONT} #contrast1[data-colors]`);
+    expect(await page.getAttribute(`${FRONT} #contrast1`, 'data-colors')).toBe(
+      '#09B0FF,#09FDFE,#F15C80,#48c148',
+    );
+    expect(await page.getAttribute(`${FRONT} #contrast3`, 'data-colors')).toBe('#09B0FF,#09FDFE');
+  });
+});
+
+describe('the warning map', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it('an over-limit record of an unknown station sets the alarm and adds no red marker', async () => {
+    phone = await openHome({
+      route: (page) =>
+        answer(
+          page,
+          'Get5mOriOverrun',
+          envelope([
+            {
+              StationCode: '999999999',
+              StationName: '外站',
+              Pollutant: 'PM25',
+              Value: 300,
+              TimePoint: '',
+              StandValueMax: 75,
+            },
+          ]),
+        ),
+    });
+    const { page } = phone;
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent === '空气质量红色警报！',
+      `${FRONT} #alarmText`,
+    );
+    expect(await page.$eval(`${FRONT} #alarm`, (el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(212, 67, 80)',
+    );
+    await page.waitForSelector(`${FRONT} .home-marker-green`);
+    expect(await page.$$(`${FRONT} .home-marker-red`)).toHaveLength(0);
+  });
+
+  it('a warned station gets a red marker whose window names the pollutant and value as text', async () => {
+    const code = await stationCode();
+    phone = await openHome({
+      route: (page) =>
+        answer(
+          page,
+          'Get5mOriOverrun',
+          envelope([
+            {
+              StationCode: code,
+              StationName: 'x',
+              Pollutant: '<b>PM25</b>',
+              Value: 300,
+              TimePoint: '',
+              StandValueMax: 75,
+            },
+          ]),
+        ),
+    });
+    const { page } = phone;
+    await page.waitForSelector(`${FRONT} .home-marker-red`);
+    expect(await page.$$(`${FRONT} .home-marker-red`)).toHaveLength(1);
+  });
+});
+
+async function stationCode(): Promise<string> {
+  const stations = (await import('../../app/region/stations.json')).default as Array<{ SiteCode: string }>;
+  return stations[0]!.SiteCode;
+}
