@@ -110,11 +110,12 @@ describe('forecast and weather', () => {
 
   it('a weather failure shows no toast and leaves the row empty', async () => {
     phone = await openHome({
-      route: (page) =>
-        page.route(
+      route: async (page) => {
+        await page.route(
           (u) => u.pathname.includes('/weatherlive/'),
           (r) => r.fulfill({ status: 500, body: 'x' }),
-        ),
+        );
+      },
     });
     const { page } = phone;
     await waitForAqi(page, FRONT);

@@ -54,7 +54,7 @@ export function envelope(data: unknown[], ext: Record<string, unknown> = {}) {
   return { State: 1, Message: '操作成功', ListCount: data.length, Data: data, Ext: ext };
 }
 
-type Answer = unknown | ((url: URL, request: Request) => unknown);
+type Answer = Record<string, unknown> | unknown[] | ((url: URL, request: Request) => unknown);
 
 /** Answers the GETs whose path ends with `endpoint` (and that `when` accepts) with JSON. */
 export async function answer(
