@@ -155,7 +155,7 @@ export function contrastOption(entries: readonly ContrastEntry[], maxima: Readon
     },
     radar: {
       center: ['48%', '50%'],
-      radius: '62%',
+      radius: '56%',
       startAngle: 120,
       indicator: contrastIndicators(maxima),
       axisName: { color: '#000', fontSize: 10, lineHeight: 13 },

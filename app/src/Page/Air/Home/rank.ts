@@ -105,8 +105,10 @@ export function paimingOption(label: string, pair: RankPair, cityName: string) {
         barWidth: '58%',
         barGap: '-100%',
         z: 2,
+        // a short column still holds its number
+        barMinHeight: pair.rank > 0 ? 24 : 0,
         itemStyle: { color: RANK_CITY_COLOR, borderRadius: [6, 6, 0, 0] },
-        label: valueLabel(pair.rank > 0 ? 4 : -18),
+        label: { ...valueLabel(4), show: pair.rank > 0 },
       },
     ],
   };

@@ -53,6 +53,7 @@ export function homeSkeleton(): TemplateResult {
           <span class="home-update" id="updateTime"></span>
           <button type="button" class="home-share home-live-share" aria-label="分享">${icon.share}</button>
         </div>
+        <div class="home-hero">
         <div class="home-aqi">
           <span class="home-aqi-num" id="aqi"></span>
           <div class="home-aqi-side">
@@ -62,6 +63,7 @@ export function homeSkeleton(): TemplateResult {
         </div>
         <button type="button" class="home-tip" id="tipBtn">${icon.tip}<span id="tipText"></span></button>
         <div class="home-primary" id="primary"></div>
+        </div>
         <div class="home-weather">
           <div class="home-weather-cell">${icon.thermo}<span id="weatherTemp"></span></div>
           <div class="home-weather-cell">${icon.wind}<span id="weatherWind"></span></div>
