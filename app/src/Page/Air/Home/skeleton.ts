@@ -30,7 +30,8 @@ const cell = (c: (typeof POLLUTANT_CELLS)[number]) => html`<div class="home-cell
   <div class="home-cell-bar"><i id=${`b_${c.key}`}></i></div>
 </div>`;
 
-export function homeSkeleton(): TemplateResult {
+/** `contrastCaptions`: the labels of the three comparison groups, top to bottom. */
+export function homeSkeleton(contrastCaptions: readonly string[]): TemplateResult {
   const dots = Array.from({ length: CITY_DOT_COUNT }, (_, i) => html`<li id=${`li${i}`}></li>`);
   return html`
     <header class="home-header" id="header">
@@ -119,9 +120,12 @@ export function homeSkeleton(): TemplateResult {
 
         <article class="home-panel home-panel-contrast">
           ${panelTitle('城市对比', 'home-more-contrast')}
-          <div class="home-chart home-chart-contrast" id="contrast1"></div>
-          <div class="home-chart home-chart-contrast" id="contrast2"></div>
-          <div class="home-chart home-chart-contrast" id="contrast3"></div>
+          ${contrastCaptions.map(
+            (label, i) => html`<figure class="home-contrast">
+              <figcaption>${label}</figcaption>
+              <div class="home-chart home-chart-contrast" id=${`contrast${i + 1}`}></div>
+            </figure>`,
+          )}
         </article>
       </section>
     </main>

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { swipeOperations } from '../../../js/carousel.ts';
-import { acquireIndex, cityMenu, cityRecord, parseCityIndex } from '../../../js/region.ts';
+import { acquireIndex, cityMenu, cityRecord, comparisonSet, parseCityIndex } from '../../../js/region.ts';
 import { STORE_KEYS } from '../../../js/storeKeys.ts';
 import { host, runtime, store } from '../../../platform/index.ts';
 import type { PageView, Screen } from '../../../platform/types.ts';
@@ -94,7 +94,7 @@ class HomeCarouselPage {
 const screen: Screen = {
   className: 'home-page',
   mount(view: PageView) {
-    render(homeSkeleton(), view.root);
+    render(homeSkeleton(comparisonSet.map((g) => g.label)), view.root);
     const test = new ari_index(view);
     const page = new HomeCarouselPage(view, test);
     view.page = page;
