@@ -371,7 +371,7 @@ export class ari_index {
     const toast = this.el('tipToast');
     toast.textContent = this.toastString;
     toast.hidden = false;
-    if (this.toastTimer) clearTimeout(this.toastTimer);
+    if (this.toastTimer) this.view.clearTimer(this.toastTimer);
     this.toastTimer = this.view.setTimeout(() => {
       toast.hidden = true;
       this.toastTimer = 0;
