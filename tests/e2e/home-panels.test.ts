@@ -363,11 +363,9 @@ describe('the warning map', () => {
     await page.$eval(`${FRONT} #warningMap`, (el) => el.scrollIntoView({ block: 'center' }));
     await page.$eval(`${FRONT} .home-marker-red`, (el) => (el as HTMLElement).click());
     const popup = await page.waitForSelector(`${FRONT} .leaflet-popup-content`);
-    expect(await popup.evaluate((el) => [...el.querySelectorAll('div')].map((d) => d.textContent))).toEqual([
-      stations[0]!.SiteName,
-      '超标项目:<b>PM25</b>',
-      '监测值:300',
-    ]);
+    expect(
+      await popup.evaluate((el) => [...el.querySelectorAll(':scope > div > div')].map((d) => d.textContent)),
+    ).toEqual([stations[0]!.SiteName, '超标项目:<b>PM25</b>', '监测值:300']);
     expect(await popup.$$('b')).toHaveLength(0);
   });
 });
