@@ -231,6 +231,7 @@ export class ari_index {
       this.headerColor = level.headerColor;
       this.toastString = level.healthTip;
       this.el('live').style.background = levelGradient(level);
+      this.view.root.style.setProperty('--home-level-color', level.mapColor);
       this.setTitle();
     } else {
       this.toastString = '';
