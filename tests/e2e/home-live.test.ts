@@ -199,7 +199,14 @@ describe('share and links', () => {
     ['.home-more-emergency', 'er', { CityName: 0, CityId: 0 }],
     ['.home-more-contrast', 'Page/Air/CityContrast/city_contrast', {}],
   ])('%s opens the view %s with the city on screen', async (link, id, params) => {
-    phone = await openHome({ store: { page_index: '2' } });
+    phone = await openHome({
+      store: { page_index: '2' },
+      // the emergency panel shows only with a response in force
+      route: (page) =>
+        answer(page, 'GetEmergencyPubilshDataByApp', [
+          { AreaChineseName: rowName(2), PublishDate: null, MeasuresLevel: '3', IfEnable: 0 },
+        ]),
+    });
     const { page } = phone;
     await waitForAqi(page, FRONT);
     await page.$eval(`${FRONT} ${link}`, (el) => el.scrollIntoView());
