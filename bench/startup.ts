@@ -17,31 +17,24 @@ document.querySelector('.home-aqi-num').textContent = String(a.Data[0].AQI);
 </script></body></html>`;
 
 // Records the frame in which the first AQI number appears (the first element .home-aqi-num whose
-// text is a number), and every script that had finished loading by then.
-function watchAqi() {
-  const w = window as unknown as { __aqi?: { t: number; scripts: string[] } };
-  const seen = () => {
-    for (const el of document.querySelectorAll('.home-aqi-num')) {
-      if (/^-?\d+(\.\d+)?$/.test((el.textContent ?? '').trim())) return true;
-    }
-    return false;
-  };
+// text is a number), and every script that had finished loading by then. A text, not a function:
+// tsx would wrap a function with helpers that do not exist in the page.
+const WATCH_AQI = `(() => {
+  const seen = () => [...document.querySelectorAll('.home-aqi-num')].some((el) => /^-?\\d+(\\.\\d+)?$/.test((el.textContent || '').trim()));
   const mo = new MutationObserver(() => {
-    if (w.__aqi || !seen()) return;
+    if (window.__aqi || !seen()) return;
     mo.disconnect();
     requestAnimationFrame(() => {
       const t = performance.now();
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= t && /\.m?js(\?|$)/.test(e.name))
+      const scripts = performance.getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= t && /\\.m?js(\\?|$)/.test(e.name))
         .map((e) => new URL(e.name).pathname);
-      w.__aqi = { t, scripts };
+      window.__aqi = { t, scripts };
     });
   });
   document.addEventListener('DOMContentLoaded', () =>
-    mo.observe(document.body, { subtree: true, childList: true, characterData: true }),
-  );
-}
+    mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
+})();`;
 
 interface Sample {
   t: number;
@@ -51,7 +44,7 @@ interface Sample {
 async function measure(browser: import('playwright-core').Browser, url: string): Promise<Sample> {
   const { context, page } = await phonePage(browser);
   try {
-    await page.addInitScript(watchAqi);
+    await page.addInitScript(WATCH_AQI);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __aqi?: unknown }).__aqi !== undefined, null, {
       timeout: 60_000,

@@ -22,7 +22,7 @@ import {
   provinceName,
   regionProfile,
 } from '../../../js/region.ts';
-import { dismissWating, Shaixuan } from '../../../js/shaixuan.ts';
+import { dismissWating, Shaixuan, showWating } from '../../../js/shaixuan.ts';
 import { getPreHours } from '../../../js/timeWindows.ts';
 import { clock, host, http, log, statusBar } from '../../../platform/index.ts';
 import type { PageView } from '../../../platform/types.ts';
@@ -123,6 +123,13 @@ export class ari_index {
   citySelector: Dropdown | undefined;
   private measureSelector: Dropdown | undefined;
   private forecastFolded = true;
+  private forecastLoad = 0;
+  private mainLoad = 0;
+  private mainAnswered = false;
+  /** status-bar height, read once: measuring it lays the page out */
+  private statusBarHeight: number | undefined;
+  /** true while `init` issues its requests: one waiting dialog (the live request's) stands for all */
+  private inBurst = false;
   private scrollBound = false;
   private scrollFrame = 0;
   private toastTimer = 0;
@@ -140,6 +147,15 @@ export class ari_index {
     this.firstAnswer = new Promise<void>((ok) => {
       this.settleFirstAnswer = ok;
     });
+  }
+
+  /**
+   * The waiting dialog of a request. The requests `init` issues together share the live request's
+   * dialog: all of them close every dialog on their first answer anyway, and opening a modal dialog
+   * per request would restyle the whole page a dozen times before the AQI paints.
+   */
+  private waiting(): { waiting: boolean } {
+    return { waiting: !this.inBurst };
   }
 
   /** Every request of the home passes its own completion; this default is never needed. */
@@ -167,13 +183,18 @@ export class ari_index {
     }
     this.requestQX(qxIDS);
     this.requestMainData();
-    this.requestLineData();
-    this.requestResponseDetail();
-    for (const area of [0, 1, 2] as const) this.requestRank(area);
-    comparisonSet.forEach((group, i) => {
-      this.requestCityData(homeContrastCodes(group.areaType, code).join(','), `contrast${i + 1}`);
-    });
-    this.requestForecast();
+    this.inBurst = true;
+    try {
+      this.requestLineData();
+      this.requestResponseDetail();
+      for (const area of [0, 1, 2] as const) this.requestRank(area);
+      comparisonSet.forEach((group, i) => {
+        this.requestCityData(homeContrastCodes(group.areaType, code).join(','), `contrast${i + 1}`);
+      });
+      this.requestForecast();
+    } finally {
+      this.inBurst = false;
+    }
     if (this.isFirstMarl) this.loadMapData();
     this.moveMap();
     this.installScroll();
@@ -181,11 +202,13 @@ export class ari_index {
 
   /** The live-data panel: AQI, level, colours, tip, primary pollutant, six cells. */
   requestMainData(): void {
+    this.mainAnswered = false;
     const url = requestUrl('GetCityHourReal', { cityId: this.cityId });
     this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
       url,
       '',
       (answer) => {
+        this.mainAnswered = true;
         try {
           this.drawMainData(answer);
         } finally {
@@ -193,11 +216,19 @@ export class ari_index {
         }
       },
       (failure) => {
+        this.mainAnswered = true;
         this.shaixuan.handleErrorData(failure);
         this.afterFirstAnswer();
       },
-      { waiting: true },
+      { waiting: false },
     );
+    // The dialog opens with the next frame, while the request runs: opening it lays the page out
+    // at once, which now would hold back the drawing of the answer. An answer that came first
+    // needs no dialog.
+    const load = ++this.mainLoad;
+    requestAnimationFrame(() => {
+      if (load === this.mainLoad && !this.mainAnswered) showWating();
+    });
   }
 
   private afterFirstAnswer(): void {
@@ -232,7 +263,7 @@ export class ari_index {
       this.toastString = level.healthTip;
       this.el('live').style.background = levelGradient(level);
       this.view.root.style.setProperty('--home-level-color', level.mapColor);
-      this.setTitle();
+      this.scheduleTitle();
     } else {
       this.toastString = '';
     }
@@ -266,7 +297,8 @@ export class ari_index {
   /** The header follows the scroll offset of the content. */
   setTitle(): void {
     const t = this.el('content').scrollTop;
-    const s = headerStyleAt(t, statusBar.getStatusBarHeight());
+    this.statusBarHeight ??= statusBar.getStatusBarHeight();
+    const s = headerStyleAt(t, this.statusBarHeight);
     const header = this.el('header');
     header.style.marginTop = `${s.marginTop}px`;
     header.style.height = `${s.height}px`;
@@ -279,23 +311,20 @@ export class ari_index {
     share.toggleAttribute('data-faded', s.blockOpacity < 0.05);
   }
 
+  /** The header on the next frame: reading the scroll offset now would force a layout. */
+  private scheduleTitle(): void {
+    if (this.scrollFrame) return;
+    this.scrollFrame = requestAnimationFrame(() => {
+      this.scrollFrame = 0;
+      this.setTitle();
+    });
+  }
+
   private installScroll(): void {
-    this.setTitle();
+    this.scheduleTitle();
     if (this.scrollBound) return;
     this.scrollBound = true;
-    const content = this.el('content');
-    this.view.listen(
-      content,
-      'scroll',
-      () => {
-        if (this.scrollFrame) return;
-        this.scrollFrame = requestAnimationFrame(() => {
-          this.scrollFrame = 0;
-          this.setTitle();
-        });
-      },
-      { passive: true },
-    );
+    this.view.listen(this.el('content'), 'scroll', () => this.scheduleTitle(), { passive: true });
     this.view.onDispose(() => cancelAnimationFrame(this.scrollFrame));
   }
 
@@ -381,6 +410,12 @@ export class ari_index {
 
   private toggleShare(): void {
     const overlay = this.el('shareOverlay');
+    // the picture loads on the first opening, not with the page
+    const img = overlay.querySelector<HTMLImageElement>('img[data-src]');
+    if (img) {
+      img.src = img.dataset.src ?? '';
+      img.removeAttribute('data-src');
+    }
     overlay.hidden = !overlay.hidden;
     this.el('content').scrollTop = 0;
   }
@@ -429,7 +464,7 @@ export class ari_index {
         this.zhedie([`${NBSP}${NBSP}${NBSP}`, ...this.sbusupReplace(this.replaceBr(text))]);
       },
       undefined,
-      { waiting: true },
+      this.waiting(),
     );
   }
 
@@ -444,15 +479,21 @@ export class ari_index {
   /** Fills the forecast, collapsed to three lines, with the fold arrow when it is longer. */
   zhedie(text: RichText): void {
     const el = this.el('span_zhedie');
-    render(richTemplate(text), el);
-    el.classList.remove('home-folded');
-    const tall = el.scrollHeight > FORECAST_FOLD_PX;
-    this.forecastFolded = true;
-    el.classList.toggle('home-folded', tall);
     const arrow = this.el('forecastFold');
-    arrow.hidden = !tall;
+    render(richTemplate(text), el);
+    this.forecastFolded = true;
+    el.classList.add('home-folded');
     arrow.classList.remove('home-fold-up');
     arrow.setAttribute('aria-label', '展开');
+    const load = ++this.forecastLoad;
+    // measured with the frame's own layout, not a forced one
+    requestAnimationFrame(() => {
+      if (load !== this.forecastLoad) return;
+      el.classList.remove('home-folded');
+      const tall = el.scrollHeight > FORECAST_FOLD_PX;
+      el.classList.toggle('home-folded', tall && this.forecastFolded);
+      arrow.hidden = !tall;
+    });
   }
 
   private toggleForecast(): void {
@@ -483,7 +524,7 @@ export class ari_index {
         this.el('emergencyFold').hidden = !needsFoldButton(records.length);
       },
       undefined,
-      { waiting: true },
+      this.waiting(),
     );
   }
 
@@ -535,7 +576,7 @@ export class ari_index {
       '',
       (answer) => this.draw(answer?.Data, period, measure),
       undefined,
-      { waiting: true },
+      this.waiting(),
     );
   }
 
@@ -618,7 +659,7 @@ export class ari_index {
       '',
       (answer) => this.draw_paiming(area, rankOf(answer?.Data, code)),
       undefined,
-      { waiting: true },
+      this.waiting(),
     );
   }
 
@@ -642,7 +683,7 @@ export class ari_index {
       '',
       (answer) => this.draw_city_contrast(answer?.Data, answer?.Ext, elementId),
       undefined,
-      { waiting: true },
+      this.waiting(),
     );
   }
 
@@ -751,7 +792,7 @@ export class ari_index {
         this.drawStations(L, stationMarks(stations, Array.isArray(answer?.Data) ? answer.Data : []));
       },
       undefined,
-      { waiting: true },
+      this.waiting(),
     );
   }
 

@@ -132,7 +132,7 @@ export function homeSkeleton(contrastCaptions: readonly string[]): TemplateResul
 
     <div class="home-share-overlay" id="shareOverlay" hidden>
       <div class="home-share-card" role="dialog" aria-label="下载APP">
-        <img src="images/download-qr.svg" width="200" height="200" alt="下载APP的二维码" />
+        <img data-src="images/download-qr.svg" width="200" height="200" alt="下载APP的二维码" />
         <p>扫描上方二维码下载APP</p>
       </div>
     </div>

@@ -91,9 +91,25 @@ class HomeCarouselPage {
   }
 }
 
+/**
+ * Settles when the page is quiet: two frames on, then an idle moment (or 1.5 s at the latest). The
+ * second view draws itself then, so the first view's city is on screen before that work.
+ */
+function quietMoment(): Promise<void> {
+  return new Promise((ok) => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => ok(), { timeout: 1500 });
+        else setTimeout(ok, 200);
+      }),
+    );
+  });
+}
+
 const screen: Screen = {
   className: 'home-page',
-  mount(view: PageView) {
+  async mount(view: PageView) {
+    if (view.id === HOME_BEHIND) await quietMoment();
     render(homeSkeleton(comparisonSet.map((g) => g.label)), view.root);
     const test = new ari_index(view);
     const page = new HomeCarouselPage(view, test);
