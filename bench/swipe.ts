@@ -48,9 +48,15 @@ try {
   await bench.browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
-  for (let i = 0; i < SWIPES; i++) {
+  let completed = 0;
+  let attempts = 0;
+  const stored = () => page.evaluate(() => localStorage.getItem('page_index'));
+  while (completed < SWIPES && attempts < SWIPES * 2) {
+    attempts++;
+    const before = await stored();
     await swipe(page, { from: { x: 330, y: 420 }, to: { x: 40, y: 420 }, steps: 12, durationMs: 240 });
     await page.waitForTimeout(SNAP_MS + 350);
+    if ((await stored()) !== before) completed++;
   }
   const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as {
     traceEvents: TraceEvent[];
@@ -66,25 +72,60 @@ try {
       (e) => e.name === 'EventDispatch' && onMain(e) && /^touch(start|end)$/.test(e.args?.data?.type ?? ''),
     )
     .sort((a, b) => a.ts - b.ts);
+  // finger windows (touchstart to touchend) and the snap that follows each release
   const windows: Array<[number, number]> = [];
+  const snaps: Array<[number, number]> = [];
   let open: number | undefined;
   for (const t of touches) {
     if (t.args?.data?.type === 'touchstart') open = t.ts;
     else if (open !== undefined) {
-      windows.push([open, t.ts + SNAP_MS * 1000]);
+      windows.push([open, t.ts]);
+      snaps.push([t.ts, t.ts + SNAP_MS * 1000]);
       open = undefined;
     }
   }
   const tasks = events.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e) && e.dur !== undefined,
   );
-  const inDrag = tasks.filter((e) => windows.some(([a, b]) => e.ts < b && e.ts + (e.dur ?? 0) > a));
+  const within = (list: Array<[number, number]>) =>
+    tasks.filter((e) => list.some(([a, b]) => e.ts < b && e.ts + (e.dur ?? 0) > a));
+  const inDrag = within(windows);
+  const inSnap = within(snaps);
+  if (process.env.BENCH_VERBOSE) {
+    const worst = [...inDrag, ...inSnap].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 6);
+    for (const t of worst) {
+      const inner = events.filter(
+        (e) =>
+          onMain(e) && e.ph === 'X' && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0),
+      );
+      const by = new Map<string, number>();
+      for (const e of inner) {
+        const d = (e.args as { data?: { url?: string; functionName?: string } } | undefined)?.data;
+        const k =
+          e.name === 'FunctionCall'
+            ? `${e.name} ${String(d?.url ?? '')
+                .split('/')
+                .pop()}:${d?.functionName ?? ''}`
+            : e.name;
+        by.set(k, (by.get(k) ?? 0) + (e.dur ?? 0));
+      }
+      const top = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+      console.log(
+        `    ${ms((t.dur ?? 0) / 1000)}: ${top.map(([k, v]) => `${k}=${(v / 1000).toFixed(0)}`).join(' | ')}`,
+      );
+    }
+  }
   const longest = (list: TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
   const index = await page.evaluate(() => localStorage.getItem('page_index'));
 
-  console.log('bench/swipe  (390×844, 4× CPU slowdown, %d completed swipes)', SWIPES);
+  console.log('bench/swipe  (390×844, 4× CPU slowdown, %d completed swipes of %d)', completed, attempts);
   console.log(`  drags seen in the trace       ${windows.length}`);
-  console.log(`  longest task during a drag    ${ms(longest(inDrag))}   (goal < 50 ms)`);
+  console.log(
+    `  longest task during a drag    ${ms(longest(inDrag))}   (goal < 50 ms; finger down to finger up)`,
+  );
+  console.log(
+    `  longest task while snapping   ${ms(longest(inSnap))}   (the incoming view starts loading its city)`,
+  );
   console.log(`  longest task overall          ${ms(longest(tasks))}   (includes drawing the answers)`);
   console.log(
     `  JS heap after GC              ${kB(before)} → ${kB(after)}   growth ${kB(after - before)}   (goal < 5 MB)`,

@@ -334,7 +334,8 @@ describe('the warning map', () => {
     expect(await page.$eval(`${FRONT} #alarm`, (el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(212, 67, 80)',
     );
-    await page.waitForSelector(`${FRONT} .home-marker-green`);
+    await page.waitForSelector(`${FRONT} .home-marker-green`, { state: 'attached' });
+    expect(await page.$$(`${FRONT} .home-marker-green`)).toHaveLength(stations.length);
     expect(await page.$$(`${FRONT} .home-marker-red`)).toHaveLength(0);
   });
 
@@ -358,9 +359,11 @@ describe('the warning map', () => {
         ),
     });
     const { page } = phone;
-    await page.waitForSelector(`${FRONT} .home-marker-red`);
+    await page.waitForSelector(`${FRONT} .home-marker-red`, { state: 'attached' });
     expect(await page.$$(`${FRONT} .home-marker-red`)).toHaveLength(1);
+    // the map draws while it is on screen
     await page.$eval(`${FRONT} #warningMap`, (el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForSelector(`${FRONT} .home-marker-red`);
     await page.$eval(`${FRONT} .home-marker-red`, (el) => (el as HTMLElement).click());
     const popup = await page.waitForSelector(`${FRONT} .leaflet-popup-content`);
     expect(

@@ -91,6 +91,10 @@ type ChartOption = import('../../../widget/chart.ts').ChartOption;
 const NBSP = '\u00a0';
 const TOAST_MS = 4000;
 const FORECAST_FOLD_PX = 63;
+/** ms a request runs before its waiting dialog shows */
+const WAITING_DELAY_MS = 160;
+/** ms of deferred load steps per task */
+const DRAIN_BUDGET_MS = 12;
 
 export const CITY_STATION_DATA = 'Page/Air/CityStationData/cityStationData';
 export const EMERGENCY_RESPONSE = 'Page/Air/EmergencyResponse/er';
@@ -124,6 +128,9 @@ export class ari_index {
   private measureSelector: Dropdown | undefined;
   private forecastFolded = true;
   private forecastLoad = 0;
+  /** the rest of a load, run in order in short tasks (dropped when another city loads) */
+  private readonly pending: Array<() => void> = [];
+  private draining = false;
   private mainLoad = 0;
   private mainAnswered = false;
   /** status-bar height, read once: measuring it lays the page out */
@@ -181,23 +188,55 @@ export class ari_index {
       this.initView();
       this.isFirst = false;
     }
+    // The live request goes out now; the others follow at once in short tasks of their own, so a
+    // finger that starts the next swipe is never kept waiting by a dozen requests in one go.
+    this.pending.length = 0;
     this.requestQX(qxIDS);
     this.requestMainData();
-    this.inBurst = true;
-    try {
-      this.requestLineData();
-      this.requestResponseDetail();
-      for (const area of [0, 1, 2] as const) this.requestRank(area);
-      comparisonSet.forEach((group, i) => {
-        this.requestCityData(homeContrastCodes(group.areaType, code).join(','), `contrast${i + 1}`);
-      });
-      this.requestForecast();
-    } finally {
-      this.inBurst = false;
-    }
-    if (this.isFirstMarl) this.loadMapData();
-    this.moveMap();
+    const burst = (fn: () => void) => () => {
+      this.inBurst = true;
+      try {
+        fn();
+      } finally {
+        this.inBurst = false;
+      }
+    };
+    this.later(burst(() => this.requestLineData()));
+    this.later(burst(() => this.requestResponseDetail()));
+    for (const area of [0, 1, 2] as const) this.later(burst(() => this.requestRank(area)));
+    comparisonSet.forEach((group, i) => {
+      const codes = homeContrastCodes(group.areaType, code).join(',');
+      this.later(burst(() => this.requestCityData(codes, `contrast${i + 1}`)));
+    });
+    this.later(burst(() => this.requestForecast()));
+    this.later(() => {
+      if (this.isFirstMarl) this.loadMapData();
+      this.moveMap();
+    });
     this.installScroll();
+  }
+
+  /** Runs `fn` after the current task, in order with the other deferred steps of this load. */
+  private later(fn: () => void): void {
+    this.pending.push(fn);
+    if (this.draining) return;
+    this.draining = true;
+    this.view.setTimeout(() => this.drain(), 0);
+  }
+
+  private drain(): void {
+    const until = performance.now() + DRAIN_BUDGET_MS;
+    while (this.pending.length > 0) {
+      const fn = this.pending.shift()!;
+      try {
+        fn();
+      } catch (err) {
+        log.error('home: load step failed', err);
+      }
+      if (performance.now() >= until) break;
+    }
+    if (this.pending.length > 0) this.view.setTimeout(() => this.drain(), 0);
+    else this.draining = false;
   }
 
   /** The live-data panel: AQI, level, colours, tip, primary pollutant, six cells. */
@@ -222,13 +261,20 @@ export class ari_index {
       },
       { waiting: false },
     );
-    // The dialog opens with the next frame, while the request runs: opening it lays the page out
-    // at once, which now would hold back the drawing of the answer. An answer that came first
-    // needs no dialog.
     const load = ++this.mainLoad;
-    requestAnimationFrame(() => {
-      if (load === this.mainLoad && !this.mainAnswered) showWating();
-    });
+    this.waitingWhileSlow(() => load !== this.mainLoad || this.mainAnswered);
+  }
+
+  /**
+   * Shows the waiting dialog for a request that is still running after a moment. Opening the
+   * modal dialog restyles the whole page (twice, with its closing), which in the middle of a swipe
+   * or before the first paint costs more than the answer itself; an answer that comes at once
+   * needs no dialog. Every completion closes all dialogs, as before.
+   */
+  private waitingWhileSlow(done: () => boolean): void {
+    this.view.setTimeout(() => {
+      if (!done()) showWating();
+    }, WAITING_DELAY_MS);
   }
 
   private afterFirstAnswer(): void {
@@ -776,24 +822,49 @@ export class ari_index {
       this.veilLayer = L.layerGroup().addTo(map);
       this.markerLayer = L.layerGroup().addTo(map);
       this.map = map;
+      this.restMapAway();
       this.moveMap();
     }
     this.searchProvince(L);
 
     const url = requestUrl('Get5mOriOverrun', { stationId: '', cityID: '', startTime: '', endTime: '' });
     const stations = (stationsModule as { default: unknown }).default as Parameters<typeof stationMarks>[0];
+    let answered = false;
     this.shaixuan.loadAjaxData_Get<GetOverrunAnswer>(
       url,
       '',
       (answer) => {
+        answered = true;
         this.isFirstMarl = false;
         const s = alarmStrip(answer);
         this.paintAlarm(s.color, s.text);
         this.drawStations(L, stationMarks(stations, Array.isArray(answer?.Data) ? answer.Data : []));
       },
-      undefined,
-      this.waiting(),
+      (failure) => {
+        answered = true;
+        this.shaixuan.handleErrorData(failure);
+      },
+      { waiting: false },
     );
+    this.waitingWhileSlow(() => answered);
+  }
+
+  /**
+   * The map draws only while it is on screen: its tiles and markers are layers of their own, which
+   * every frame of a swipe would otherwise carry along.
+   */
+  private restMapAway(): void {
+    const el = this.el('warningMap');
+    if (typeof IntersectionObserver !== 'function') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const shown = entries.some((e) => e.isIntersecting);
+        el.classList.toggle('home-map-away', !shown);
+      },
+      { rootMargin: '120px 0px' },
+    );
+    io.observe(el);
+    this.view.onDispose(() => io.disconnect());
   }
 
   private paintAlarm(color: string, text: string): void {

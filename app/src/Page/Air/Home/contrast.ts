@@ -133,7 +133,7 @@ export function contrastTooltip(entry: { name: string; value: ContrastValue[] })
 export function contrastOption(entries: readonly ContrastEntry[], maxima: ReadonlyArray<number | undefined>) {
   return {
     backgroundColor: 'transparent',
-    animationDuration: 500,
+    animation: false,
     color: entries.map((e) => e.color),
     tooltip: {
       trigger: 'item',

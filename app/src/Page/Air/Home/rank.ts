@@ -54,7 +54,7 @@ export function paimingOption(label: string, pair: RankPair, cityName: string) {
   });
   return {
     backgroundColor: 'transparent',
-    animationDuration: 500,
+    animation: false,
     legend: { show: false },
     grid: { left: 4, right: 4, top: 8, bottom: 24 },
     tooltip: {

@@ -145,7 +145,8 @@ export function trendOption(series: TrendSeries, cityName: string, measure: Tren
   const name = escapeHtml(cityName);
   return {
     backgroundColor: 'transparent',
-    animationDuration: 400,
+    // drawn at once: an animation would draw on every frame of a swipe that starts meanwhile
+    animation: false,
     grid: { left: 8, right: 12, top: 16, bottom: 8, containLabel: true },
     tooltip: {
       trigger: 'axis',
