@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, interfaceTime, readTable, routeData, until } from './helpers/answers.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { swipe } from './helpers/touch.ts';
+import { parkHome } from './helpers/home.ts';
 
 const DATA = '/CityStationData/GetAirCityData';
 const VIEW = '[data-view-id="Page/Air/CityContrast/city_contrast"]';
@@ -32,6 +33,7 @@ describe('city contrast', () => {
   let phone: Phone;
   beforeEach(async () => {
     phone = await openPhone({ now: NOW });
+    await parkHome(phone.page);
   });
   afterEach(() => phone.close());
 
@@ -129,6 +131,7 @@ describe('city picker', () => {
   let phone: Phone;
   beforeEach(async () => {
     phone = await openPhone();
+    await parkHome(phone.page);
     await gotoApp(phone.page, '?open=Page/Air/SelectCity/select_city');
     await phone.page.waitForSelector(`${PICKER} .sc-letter`);
   });

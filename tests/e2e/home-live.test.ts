@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   answer,
+  SHELL_LINK,
   envelope,
   FRONT,
   liveRecord,
@@ -13,6 +14,7 @@ import {
   text,
   waitForAqi,
 } from './helpers/home.ts';
+import { gotoApp, openPhone } from './helpers/phone.ts';
 
 // The live-data area: the AQI with its level and colours, the cells, the header on scrolling.
 
@@ -139,6 +141,34 @@ describe('the live AQI', () => {
     await page.waitForTimeout(3500);
     expect(await page.isVisible(`${FRONT} #tipToast`)).toBe(true);
     await page.waitForSelector(`${FRONT} #tipToast`, { state: 'hidden', timeout: 1500 });
+  });
+});
+
+describe('loading order', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it('fetches the chart and map code only once the AQI is on screen, and then draws the charts', async () => {
+    phone = await openPhone();
+    // the moment the home writes its first AQI, by the page's own clock
+    await phone.page.addInitScript(`new MutationObserver((_, mo) => {
+      const el = document.querySelector('[data-view-id="Page/Air/Home/templet_front4"] #aqi');
+      if (el && el.textContent) { window.__aqiAt = performance.now(); mo.disconnect(); }
+    }).observe(document, { subtree: true, childList: true, characterData: true });`);
+    await gotoApp(phone.page, SHELL_LINK);
+    const { page } = phone;
+    await page.waitForSelector(`${FRONT} #trendChart canvas`);
+    await page.waitForSelector(`${FRONT} .home-marker-green`, { state: 'attached' });
+    const { aqiAt, engines } = await page.evaluate(() => ({
+      aqiAt: (window as unknown as { __aqiAt?: number }).__aqiAt ?? -1,
+      engines: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/(chartEngine|mapEngine)-/.test(e.name))
+        .map((e) => e.startTime),
+    }));
+    expect(aqiAt).toBeGreaterThan(0);
+    expect(engines.length).toBeGreaterThanOrEqual(2);
+    expect(Math.min(...engines)).toBeGreaterThan(aqiAt);
   });
 });
 

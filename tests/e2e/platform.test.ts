@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parkHome } from './helpers/home.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { swipe } from './helpers/touch.ts';
 
@@ -21,6 +22,7 @@ describe('page views', () => {
   let phone: Phone;
   beforeEach(async () => {
     phone = await openPhone();
+    await parkHome(phone.page);
   });
   afterEach(() => phone.close());
 
@@ -235,6 +237,7 @@ describe('dialogs', () => {
   let phone: Phone;
   beforeEach(async () => {
     phone = await openPhone();
+    await parkHome(phone.page);
     await openDemo(phone.page);
   });
   afterEach(() => phone.close());

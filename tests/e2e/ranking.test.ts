@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, readTable, routeData, until } from './helpers/answers.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
+import { parkHome } from './helpers/home.ts';
 
 const RANK = '/CityStationData/GetAirCityData';
 const VIEW = '[data-view-id="Page/Air/CityRank/city_PM"]';
@@ -30,6 +31,7 @@ describe('city ranking', () => {
   let phone: Phone;
   beforeEach(async () => {
     phone = await openPhone({ now: NOW });
+    await parkHome(phone.page);
   });
   afterEach(() => phone.close());
 

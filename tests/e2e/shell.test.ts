@@ -57,7 +57,7 @@ describe('the tab shell', () => {
       '更多',
     ]);
     expect(await iconStates(page)).toEqual([1, 0, 0, 0, 0, 0]);
-    expect(await page.$$('[data-view-id^="Page/Air/"]')).toHaveLength(1);
+    expect(await page.$$('[data-view-id="air_main"] > [data-view-id^="Page/Air/"]')).toHaveLength(1);
     // the tab view fills the shell down to the top of the tab bar
     const box = await page.$eval(tabView(0), (el) => el.getBoundingClientRect().toJSON());
     const bar = await page.$eval('.air-tabbar', (el) => el.getBoundingClientRect().toJSON());
@@ -91,7 +91,7 @@ describe('the tab shell', () => {
     await page.tap(tab(0));
     expect(await iconStates(page)).toEqual([1, 0, 0, 0, 0, 0]);
     expect(await page.isVisible(tabView(0))).toBe(true);
-    expect(await page.$$('[data-view-id^="Page/Air/"]')).toHaveLength(1);
+    expect(await page.$$('[data-view-id="air_main"] > [data-view-id^="Page/Air/"]')).toHaveLength(1);
     expect(await page.getAttribute(tab(0), 'aria-selected')).toBe('true');
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { openDemo } from './helpers/widgets.ts';
+import { parkHome } from './helpers/home.ts';
 
 const ENGINE = /\/assets\/chartEngine-[\w-]+\.js$/;
 const MAP_ENGINE = /\/assets\/mapEngine-[\w-]+\.(js|css)$/;
@@ -10,6 +11,7 @@ describe('chart facade', () => {
   let requests: string[];
   beforeEach(async () => {
     phone = await openPhone();
+    await parkHome(phone.page);
     requests = [];
     phone.page.on('request', (r) => requests.push(r.url()));
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './helpers/phone.ts';
 import { openDemo } from './helpers/widgets.ts';
+import { parkHome } from './helpers/home.ts';
 
 // a 1 × 1 PNG stands in for every tile
 const PNG = Buffer.from(
@@ -14,6 +15,7 @@ describe('map facade', () => {
   let tiles: string[];
   beforeEach(async () => {
     phone = await openPhone();
+    await parkHome(phone.page);
     tiles = [];
     await phone.page.route('**/svc/tiles/**', (route) => {
       tiles.push(route.request().url());
