@@ -36,8 +36,11 @@ export function createApp(options: ServerOptions = {}): Hono {
 
   app.use('/svc/*', async (c, next) => {
     await next();
-    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
-    c.header('X-Content-Type-Options', 'nosniff');
+    // on the answer's own headers: c.header() after the answer is made would rebuild it around
+    // its body as a stream, which costs every answer a copy through the stream
+    const headers = c.res.headers;
+    if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
+    headers.set('X-Content-Type-Options', 'nosniff');
   });
 
   // fire points and the meteorological files live under the data service's base

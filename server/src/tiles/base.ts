@@ -292,7 +292,7 @@ export function reliefGrid(f: TileFrame): ReliefGrid {
   const M = N + 2;
   const ox = f.x * N;
   const oy = f.y * N;
-  const kMax = Math.min(K_TOP, f.z + 7);
+  const kMax = Math.min(K_TOP, f.z + 6); // finest cells 4 px: finer relief only shows as noise
   // band A on the sparse lattice needs cells of eight lattice steps or more
   const aTop = f.z + 8 - Math.log2(8 * (f.z >= 8 ? 32 : f.z >= 6 ? 16 : 8));
   const bandA = octaves(f, K_MIN, Math.min(kMax, aTop));
@@ -494,6 +494,8 @@ function blend(out: Float64Array, c: RGB, t: number, k = 1) {
 function imageryColor(
   out: Float64Array,
   im: ImageryFrame,
+  patch: number,
+  tone: number,
   broad: number,
   height: number,
   arid: number,
@@ -506,15 +508,12 @@ function imageryColor(
   const mountain = clamp01((broad - 0.3) / 0.45);
   const north = clamp01((lat - 49) / 4);
   const tropic = clamp01((25 - lat) / 5);
-  const patch =
-    0.6 * gradNoise2(wx * im.patchA, wy * im.patchA, 601) +
-    0.4 * gradNoise2(wx * im.patchB, wy * im.patchB, 602);
   const forestW = clamp01(mountain * (1 - arid) * 1.15 + 0.4 * patch - 0.12 + north * 0.35 * (1 - arid));
 
   out[0] = COVER.farm[0];
   out[1] = COVER.farm[1];
   out[2] = COVER.farm[2];
-  blend(out, COVER.farmDry, valueNoise2(wx * im.tone, wy * im.tone, 501));
+  blend(out, COVER.farmDry, tone);
   if (im.fieldVis > 0 && forestW < 0.95 && arid < 0.6) {
     // parcels in long strips; the strips turn from block to block
     const across = (hash3(Math.floor(wx * im.block), Math.floor(wy * im.block), 7) & 1) === 1;
@@ -565,6 +564,23 @@ function paintRelief(
   const exaggeration = 20 * 2 ** ((6 - f.z) * 0.35);
   const im = kind === 'img' ? imageryFrame(scene, f) : undefined;
   const acc = new Float64Array(3);
+  // land-cover patches and field tones vary over tens of pixels: sampled every 2 px
+  let patchL: Lattice | undefined;
+  let toneL: Lattice | undefined;
+  if (im) {
+    patchL = new Lattice(2, f.x * N, f.y * N);
+    toneL = new Lattice(2, f.x * N, f.y * N);
+    for (let j = 0; j < patchL.cells; j++) {
+      for (let i = 0; i < patchL.cells; i++) {
+        const wx = patchL.wx(i);
+        const wy = patchL.wy(j);
+        patchL.values[j * patchL.cells + i] =
+          0.6 * gradNoise2(wx * im.patchA, wy * im.patchA, 601) +
+          0.4 * gradNoise2(wx * im.patchB, wy * im.patchB, 602);
+        toneL.values[j * toneL.cells + i] = valueNoise2(wx * im.tone, wy * im.tone, 501);
+      }
+    }
+  }
   for (let py = 0; py < N; py++) {
     for (let px = 0; px < N; px++) {
       const i = py * N + px;
@@ -583,7 +599,20 @@ function paintRelief(
           c = ramp(TERRAIN_STOPS, g.height[gi]!);
           k = 1 + 0.55 * (shade - 1);
         } else {
-          imageryColor(acc, im, g.broad[gi]!, g.height[gi]!, g.arid[gi]!, g.lat[py + 1]!, wx, wy, px, py);
+          imageryColor(
+            acc,
+            im,
+            patchL!.at(px, py),
+            toneL!.at(px, py),
+            g.broad[gi]!,
+            g.height[gi]!,
+            g.arid[gi]!,
+            g.lat[py + 1]!,
+            wx,
+            wy,
+            px,
+            py,
+          );
           c = acc as unknown as RGB;
           const grain = 0.92 + 0.16 * valueNoise2(wx * 0.7, wy * 0.7, 503);
           k = (1 + 0.45 * (shade - 1)) * grain;

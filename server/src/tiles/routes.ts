@@ -1,15 +1,29 @@
 import { Hono } from 'hono';
 import { TILE_LAYER_CODES, TILE_PATH, type TileLayerCode } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
+import { availableParallelism } from 'node:os';
+import { TilePool } from './pool.ts';
 import { MAX_ZOOM, MIN_ZOOM, TileService } from './service.ts';
 
 const services = new Map<string, TileService>();
+
+/**
+ * Threads that draw tiles: QK_TILE_WORKERS, else up to four (one core left to the server). Unit and
+ * browser tests draw in their own thread, so they start no threads.
+ */
+export function tileThreads(env: NodeJS.ProcessEnv = process.env): number {
+  const configured = env.QK_TILE_WORKERS;
+  if (configured !== undefined && /^\d{1,2}$/.test(configured)) return Number(configured);
+  if (env.VITEST) return 0;
+  return Math.max(0, Math.min(4, availableParallelism() - 1));
+}
 
 /** One tile service per region folder, shared by every app built on it (tests build many). */
 export function tileServiceOf(ctx: ServerContext): TileService {
   let s = services.get(ctx.regionDir);
   if (!s) {
-    s = TileService.fromFiles(ctx.regionDir);
+    const threads = tileThreads();
+    s = new TileService(ctx.regionDir, threads > 0 ? new TilePool(ctx.regionDir, threads) : undefined);
     services.set(ctx.regionDir, s);
   }
   return s;
@@ -34,10 +48,10 @@ export function parseTileQuery(
 export function tilesRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
   const service = tileServiceOf(ctx);
-  app.get(`/:host{t[0-7]}${TILE_PATH}`, (c) => {
+  app.get(`/:host{t[0-7]}${TILE_PATH}`, async (c) => {
     const t = parseTileQuery((name) => c.req.query(name));
     if (!t) return c.text('bad tile request', 400);
-    const tile = service.tile(t.code, t.z, t.x, t.y);
+    const tile = await service.tile(t.code, t.z, t.x, t.y);
     const headers = {
       'Content-Type': tile.contentType === 'image/svg+xml' ? 'image/svg+xml; charset=utf-8' : 'image/png',
       // a tile of a given address never changes
