@@ -462,6 +462,7 @@ interface ImageryFrame {
   stripLong: number;
   stripShort: number;
   fieldVis: number;
+  blocks: boolean;
   parcelEdges: boolean;
   urbanBlock: number;
   towns: Town[];
@@ -476,8 +477,9 @@ function imageryFrame(scene: Scene, f: TileFrame): ImageryFrame {
     stripLong: octaveScale(f, 13.2),
     stripShort: octaveScale(f, 15.2),
     fieldVis: clamp01((f.z - 8.5) / 1.5),
+    blocks: f.z >= 7,
     parcelEdges: f.z >= 13,
-    urbanBlock: octaveScale(f, Math.min(19, f.z + 6)),
+    urbanBlock: octaveScale(f, Math.min(18, f.z + 5)),
     towns: townsInTile(scene, f),
   };
 }
@@ -514,8 +516,15 @@ function imageryColor(
   out[1] = COVER.farm[1];
   out[2] = COVER.farm[2];
   blend(out, COVER.farmDry, tone);
+  if (im.blocks && forestW < 0.95 && arid < 0.6) {
+    // farm blocks of a few kilometres, each with its own mix of crops; from zoom 9 on, parcels
+    // in long strips inside them, the strips turning from block to block
+    // the block edges wander with the patch noise, so the blocks do not read as a grid
+    const bx = Math.floor(wx * im.block + 0.9 * patch);
+    const by = Math.floor(wy * im.block * 1.3 - 0.9 * patch + 0.5 * tone);
+    blend(out, CROPS[hash3(bx, by, 5) & 7]!, 0.28 * (1 - im.fieldVis) * (1 - arid));
+  }
   if (im.fieldVis > 0 && forestW < 0.95 && arid < 0.6) {
-    // parcels in long strips; the strips turn from block to block
     const across = (hash3(Math.floor(wx * im.block), Math.floor(wy * im.block), 7) & 1) === 1;
     const su = across ? im.stripShort : im.stripLong;
     const sv = across ? im.stripLong : im.stripShort;
@@ -545,8 +554,7 @@ function imageryColor(
     const ragged = gradNoise2(wx * im.patchB * 2, wy * im.patchB * 2, 603);
     const w = clamp01((1.1 - d + 0.35 * patch + 0.3 * ragged) * 2.5);
     if (w <= 0) continue;
-    const block =
-      0.82 + 0.3 * ((hash3(Math.floor(wx * im.urbanBlock), Math.floor(wy * im.urbanBlock), 13) & 255) / 255);
+    const block = 0.95 + 0.16 * gradNoise2(wx * im.urbanBlock, wy * im.urbanBlock, 13);
     blend(out, COVER.urban, w * 0.9, block);
   }
 }
