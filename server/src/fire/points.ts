@@ -9,6 +9,7 @@ import { toInterfaceTime } from '../../../app/src/js/contract.ts';
 import { type County, counties, pointInPolygon, townsOf } from '../geo/data.ts';
 import { hash32, seededRandom } from '../meteo/noise.ts';
 import { chinaMidnight } from '../meteo/time.ts';
+import { LruCache } from '../tiles/lru.ts';
 import { broadRelief } from '../tiles/relief.ts';
 
 export interface Province {
@@ -95,9 +96,17 @@ function detections(d: FireDay): Detection[] {
   return out.sort((a, b) => a.at - b.at || a.county.code.localeCompare(b.county.code));
 }
 
+const dayCache = new LruCache<Detection[]>(2000, (list) => 1 + list.length);
+
 /** The points of a day detected up to `now` (none for a later day). */
 function detectionsUntil(d: FireDay, now: number): Detection[] {
-  return detections(d).filter((p) => p.at <= now);
+  const key = `${d.year}-${d.month}-${d.day}`;
+  let all = dayCache.get(key);
+  if (!all) {
+    all = detections(d);
+    dayCache.set(key, all);
+  }
+  return all.filter((p) => p.at <= now);
 }
 
 const dayId = (d: FireDay) => (d.year * 10000 + d.month * 100 + d.day) * 1000;

@@ -25,10 +25,20 @@ function provinceAt(lng: number, lat: number): string {
   return '';
 }
 
-/** Outer rings of a province or city of China by its full name; none for other names. */
-function ringsNamed(name: string): Ring[] | undefined {
+const ringTexts = new Map<string, string[]>();
+
+/** Outer rings of a province or city of China by its full name, as texts; none for other names. */
+function ringsNamed(name: string): string[] | undefined {
+  const known = ringTexts.get(name);
+  if (known) return known;
   const area = basemap().provinces.find((p) => p.name === name) ?? citiesChina().find((c) => c.name === name);
-  return area?.polygons.map((p) => p[0]!).filter((r) => r.length >= 4);
+  if (!area) return undefined;
+  const texts = area.polygons
+    .map((p) => p[0]!)
+    .filter((r) => r.length >= 4)
+    .map((r) => ringText(closed(r)));
+  ringTexts.set(name, texts); // at most one entry per area of the data
+  return texts;
 }
 
 function closed(ring: Ring): Ring {
@@ -61,7 +71,7 @@ export function geoRoutes(ctx: ServerContext): Hono {
     const answer: PlaceSearchAnswer = {
       // an unknown name is echoed only as far as a name can go: never a whole hostile query
       name: keyWord.slice(0, MAX_NAME),
-      rings: (rings ?? []).map((r) => ringText(closed(r))),
+      rings: rings ?? [],
     };
     return c.json(answer);
   });

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import {
@@ -117,6 +118,16 @@ describe('wind files', () => {
       (await (await summer.request('/svc/data/MobileMap/Files/wind/temp/2026071514.json')).json()) as WindFile
     )[2]!.data;
     expect(at(jul, 126.6, 45.75) - 273.15).toBeGreaterThan(15);
+  });
+
+  it('comes compressed to a client that takes gzip, the same file', async () => {
+    const path = '/svc/data/MobileMap/Files/wind/humi/2026122314.json';
+    const res = await app.request(path, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    const packed = Buffer.from(await res.arrayBuffer());
+    expect(packed.length).toBeLessThan(400_000);
+    expect(JSON.parse(gunzipSync(packed).toString('utf8'))).toEqual(await windFile(path));
   });
 
   it('moves its weather from hour to hour', async () => {

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import type { JsonFilesAnswer } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
@@ -14,7 +15,11 @@ export const SAFE_CALLBACK = /^[A-Za-z_$][\w$.]{0,63}$/;
 const DAYS_BACK = 7;
 
 const fieldsCache = new LruCache<HourFields>(8 * 1024 * 1024, () => 4 * 4 * 329 * 167);
-const textCache = new LruCache<string>(48 * 1024 * 1024, (t) => t.length);
+interface EncodedFile {
+  raw: Uint8Array;
+  gzip: Uint8Array;
+}
+const fileCache = new LruCache<EncodedFile>(64 * 1024 * 1024, (f) => f.raw.byteLength + f.gzip.byteLength);
 const pictureCache = new LruCache<Buffer>(24 * 1024 * 1024, (b) => b.byteLength);
 let land: Float32Array | undefined;
 
@@ -71,12 +76,19 @@ export function meteoRoutes(ctx: ServerContext): Hono {
     const ms = hourOf(c.req.param('file'), '.json');
     if (ms === undefined) return c.json({ error: 'no such file' }, 404);
     const key = `${kind}/${ms}`;
-    let text = textCache.get(key);
-    if (!text) {
-      text = JSON.stringify(windFile(kind, fieldsOf(ms), ms));
-      textCache.set(key, text);
+    // kept encoded, and compressed once: a megabyte of text per answer would dominate its time
+    let file = fileCache.get(key);
+    if (!file) {
+      const raw = new TextEncoder().encode(JSON.stringify(windFile(kind, fieldsOf(ms), ms)));
+      file = { raw, gzip: gzipSync(raw, { level: 6 }) };
+      fileCache.set(key, file);
     }
-    return c.body(text, 200, { 'Content-Type': 'application/json; charset=utf-8' });
+    const gzip = /\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '');
+    return c.body((gzip ? file.gzip : file.raw) as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
   });
 
   app.get('/Files/pic/:kind{temp|humi}/:file{[0-9]{10}\\.png}', (c) => {
