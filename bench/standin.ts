@@ -1,11 +1,13 @@
-// Latency of every data and account endpoint of the stand-in on loopback: 50 requests in flight,
+// Latency of every data, account, weather, geocoder and file endpoint of the stand-in on loopback: 50 requests in flight,
 // median and 99th percentile per endpoint, after one warm-up pass (the generator's caches filled).
 // Prints figures; asserts nothing.   npx tsx bench/standin.ts [requests per endpoint]
 
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
+import { SETTING_DEFS } from '../app/src/settings.defaults.ts';
 import { civilOf } from '../server/src/data/time.ts';
+import { hourStamp } from '../server/src/meteo/time.ts';
 
 const PER_ENDPOINT = Number(process.argv[2] ?? 1000);
 const CONCURRENCY = 50;
@@ -122,6 +124,18 @@ const endpoints: Array<[string, string, RequestInit?]> = [
     },
   ],
   ['account GetAreaChiledTree', '/svc/account/api/Area/GetAreaChiledTree/8'],
+  ['GetFirePointInfo', `${FPI}/GetFirePointInfo?MonitorDate=${todayLoose}&Preinstall=N`],
+  ['GetFirePointCountInfo', `${FPI}/GetFirePointCountInfo?MonitorDate=${todayLoose}&Preinstall=N`],
+  ['MobileMap GetJsonFiles', '/svc/data/MobileMap/GetJsonFiles?callback=?'],
+  [
+    'MobileMap wind file (gzip)',
+    `/svc/data/MobileMap/Files/wind/temp/${hourStamp(now)}.json`,
+    { headers: { 'Accept-Encoding': 'gzip' } },
+  ],
+  ['MobileMap picture', `/svc/data/MobileMap/Files/pic/humi/${hourStamp(now)}.png`],
+  ['live weather', `/svc/weather/v2/weatherlive/${SETTING_DEFS.weatherKey.defaultValue}/101050101`],
+  ['reverse geocoding', `/svc/geo/regeo?location=126.64,45.76&key=${SETTING_DEFS.geocoderKey.defaultValue}`],
+  ['place search', `/svc/geo/search?keyWord=${encodeURIComponent('黑龙江省')}`],
 ];
 
 // node:http with kept-alive sockets: fetch's own overhead would dominate the figures
