@@ -107,17 +107,4 @@ export async function scrollContent(page: Page, view: string, top: number): Prom
 
 export type { Phone };
 
-/**
- * Keeps the home tab from loading, for tests of a screen opened on top of the shell: the home's
- * dozen requests (rankings, trend, contrast, the warning map) would mix with the screen's own.
- * The home host's module is answered with an empty screen; nothing of the home runs.
- */
-export async function parkHome(page: Page): Promise<void> {
-  await page.route(/\/assets\/templet_air_main-[\w-]+\.js$/, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/javascript; charset=utf-8',
-      body: "export default { className: 'home-parked', mount() {} };",
-    }),
-  );
-}
+export { parkHome } from './phone.ts';

@@ -68,7 +68,29 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   return { context, page, errors, logs, close: () => context.close() };
 }
 
-/** Opens the app at `search` (e.g. "?open=Page/Air/GuanYu/guanyu") and waits for the document. */
-export async function gotoApp(page: Page, search = ''): Promise<void> {
+/**
+ * Opens the app at `search` (e.g. "?open=Page/Air/GuanYu/guanyu") and waits for the document. A
+ * link to a screen other than the shell parks the home tab underneath (see `parkHome`), unless
+ * `withHome` is set.
+ */
+export async function gotoApp(page: Page, search = '', options: { withHome?: boolean } = {}): Promise<void> {
+  const open = new URLSearchParams(search).get('open');
+  if (open && open !== 'Page/Air/AirMain/air_main' && !options.withHome) await parkHome(page);
   await page.goto(`${baseUrl()}/${search}`, { waitUntil: 'domcontentloaded' });
+}
+
+/**
+ * Keeps the home tab from loading, for tests of a screen opened on top of the shell: the home's
+ * dozen requests (rankings, trend, contrast, the warning map) would mix with the screen's own, and
+ * its waiting dialog would hold the whole page. The home host's module is answered with an empty
+ * screen; nothing of the home runs.
+ */
+export async function parkHome(page: Page): Promise<void> {
+  await page.route(/\/assets\/templet_air_main-[\w-]+\.js$/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/javascript; charset=utf-8',
+      body: "export default { className: 'home-parked', mount() {} };",
+    }),
+  );
 }
