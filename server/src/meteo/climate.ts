@@ -8,7 +8,6 @@
 // continentality, hour and height; the travelling systems bring warm air with southerly winds and
 // cold air with northerly ones, and clouds near their lows.
 
-import { broadRelief } from '../tiles/relief.ts';
 import { gradNoise3, rand01 } from './noise.ts';
 import { HOUR_MS, chinaTime } from './time.ts';
 
@@ -21,13 +20,6 @@ export interface Surface {
   /** height of the ground (km), 0 at sea */
   height(lng: number, lat: number): number;
 }
-
-/** Stand-in surface when no coastline is known: all land, moderately continental. */
-export const INLAND_SURFACE: Surface = {
-  land: () => 1,
-  continentality: () => 0.85,
-  height: (lng, lat) => broadRelief(lng, lat),
-};
 
 export interface Vortex {
   lng: number;

@@ -76,30 +76,6 @@ export function valueNoise2(x: number, y: number, seed: number): number {
   return top + (bottom - top) * fy;
 }
 
-/** Value noise over space and time (time as a third lattice axis). */
-export function valueNoise3(x: number, y: number, z: number, seed: number): number {
-  const iz = Math.floor(z);
-  const fz = smooth(z - iz);
-  const lo = valueNoise2(x, y, seed + Math.imul(iz, 7919));
-  const hi = valueNoise2(x, y, seed + Math.imul(iz + 1, 7919));
-  return lo + (hi - lo) * fz;
-}
-
-/** Fractal value noise in about [-1, 1]: `octaves` layers, each twice as fine and half as strong. */
-export function fbm2(x: number, y: number, seed: number, octaves: number): number {
-  let sum = 0;
-  let amp = 1;
-  let norm = 0;
-  let f = 1;
-  for (let o = 0; o < octaves; o++) {
-    sum += amp * (valueNoise2(x * f, y * f, seed + o * 131) * 2 - 1);
-    norm += amp;
-    amp *= 0.5;
-    f *= 2;
-  }
-  return sum / norm;
-}
-
 const GRAD_X = new Float64Array(16);
 const GRAD_Y = new Float64Array(16);
 for (let i = 0; i < 16; i++) {

@@ -32,11 +32,6 @@ export function chinaMidnight(year: number, month: number, day: number): number 
   return Date.UTC(year, month - 1, day) - CHINA_OFFSET_MS;
 }
 
-/** The start of the China hour that contains `ms`. */
-export function chinaHourStart(ms: number): number {
-  return Math.floor(ms / HOUR_MS) * HOUR_MS;
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** "2026122314": the hour stamp of the file names. */

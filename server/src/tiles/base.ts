@@ -180,7 +180,7 @@ function fillConstant(rgb: Float32Array, c: RGB) {
 
 // ---------------------------------------------------------------------------------------------
 // Relief: the broad relief on a lattice every 8 to 32 px, fractal detail in three bands (octaves
-// with cells of eight lattice steps and more on that lattice, down to 16 px on a 2-px lattice,
+// with cells of sixteen lattice steps and more on that lattice, down to 16 px on a 2-px lattice,
 // finer ones per pixel),
 // so each band is sampled densely enough that the hillshade shows no facets. Lattices are aligned
 // to world pixels, so neighbouring tiles agree on every sample.
@@ -200,7 +200,7 @@ interface Octaves {
   ridged: Uint8Array;
 }
 
-function octaves(f: TileFrame, kFrom: number, kTo: number): Octaves {
+function octaves(f: TileFrame, kFrom: number, kTo: number, ridges = true): Octaves {
   const n = Math.max(0, kTo - kFrom + 1);
   const o: Octaves = {
     scale: new Float64Array(n),
@@ -219,7 +219,7 @@ function octaves(f: TileFrame, kFrom: number, kTo: number): Octaves {
     const angle = Math.PI / 8 + (k % 4) * (Math.PI / 4) + ((((k * 7) % 10) - 5) * Math.PI) / 180;
     o.cos[i] = Math.cos(angle);
     o.sin[i] = Math.sin(angle);
-    o.ridged[i] = k <= 13 ? 1 : 0;
+    o.ridged[i] = ridges && k <= 13 ? 1 : 0;
   }
   return o;
 }
@@ -293,9 +293,10 @@ export function reliefGrid(f: TileFrame): ReliefGrid {
   const ox = f.x * N;
   const oy = f.y * N;
   const kMax = Math.min(K_TOP, f.z + 6); // finest cells 4 px: finer relief only shows as noise
-  // band A on the sparse lattice needs cells of eight lattice steps or more
-  const aTop = f.z + 8 - Math.log2(8 * (f.z >= 8 ? 32 : f.z >= 6 ? 16 : 8));
-  const bandA = octaves(f, K_MIN, Math.min(kMax, aTop));
+  // band A on the sparse lattice: only octaves of cells sixteen lattice steps and more, and without
+  // ridges, whose creases would show the lattice as lines in the hillshade
+  const aTop = f.z + 8 - Math.log2(16 * (f.z >= 8 ? 32 : f.z >= 6 ? 16 : 8));
+  const bandA = octaves(f, K_MIN, Math.min(kMax, aTop), false);
   const bandB = octaves(f, Math.max(K_MIN, aTop + 1), Math.min(kMax, f.z + 4));
   const bandC = octaves(f, Math.max(K_MIN, f.z + 5), kMax);
 

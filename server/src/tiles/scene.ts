@@ -23,8 +23,6 @@ export interface MapSource {
   cities: readonly NamedArea[];
   /** its counties, with the code of their city */
   counties: readonly (NamedArea & { cityCode: string })[];
-  /** cities elsewhere in China, for labels */
-  otherCities: readonly NamedArea[];
   /** built-up areas the imagery shows */
   towns: readonly { lng: number; lat: number; radiusKm: number }[];
 }

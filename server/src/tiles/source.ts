@@ -159,7 +159,6 @@ export function loadGeoSource(regionDir: string): GeoSource {
     home,
     cities: cityAreas.filter((c) => c.code.startsWith(homePrefix)),
     counties: countyAreas,
-    otherCities: cityAreas.filter((c) => !c.code.startsWith(homePrefix)),
     towns: labels
       .filter((l) => l.dot)
       .map((l) => ({

@@ -79,6 +79,8 @@ describe('live weather', () => {
     ['a wrong key', url('wrongKeywrongKeywrong0==', HARBIN), 403],
     ['an empty-looking key', url('%20', HARBIN), 403],
     ['the key with a suffix', url(`${KEY}x`, HARBIN), 403],
+    ['traversal as the key', url('..%2F..%2F..%2Fetc%2Fpasswd', HARBIN), 403],
+    ['a 10 kB key', url('k'.repeat(10_000), HARBIN), 403],
     ['an unknown id', url(KEY, '101010100'), 404],
     ['markup as the id', url(KEY, '%3Cscript%3Ealert(1)%3C%2Fscript%3E'), 404],
     ['traversal as the id', url(KEY, '..%2F..%2Fprofile.json'), 404],
