@@ -36,12 +36,12 @@ export class TilePool {
       workerData: { regionDir: this.regionDir },
     });
     const slot: Slot = { worker, pending: new Map() };
-    worker.unref(); // a pool never keeps the process alive by itself
     worker.on('message', (reply: TileReply | { ready: true }) => {
       if ('ready' in reply) return;
       const p = slot.pending.get(reply.id);
       if (!p) return;
       slot.pending.delete(reply.id);
+      if (slot.pending.size === 0) worker.unref();
       if ('error' in reply) p.reject(new Error(reply.error));
       else p.resolve({ body: reply.body, contentType: reply.contentType });
     });
@@ -52,6 +52,8 @@ export class TilePool {
     };
     worker.on('error', fail);
     worker.on('exit', (code) => fail(new Error(`tile thread stopped (${code})`)));
+    // an idle thread never keeps the process alive (unref after the listeners: adding one refs)
+    worker.unref();
     return slot;
   }
 
@@ -64,6 +66,7 @@ export class TilePool {
     const slot = this.slots[best]!;
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      if (slot.pending.size === 0) slot.worker.ref(); // a thread at work keeps the process alive
       slot.pending.set(id, { resolve, reject });
       const job: TileJob = { id, code, z, x, y };
       slot.worker.postMessage(job);

@@ -8,13 +8,14 @@ import { MAX_ZOOM, MIN_ZOOM, TileService } from './service.ts';
 const services = new Map<string, TileService>();
 
 /**
- * Threads that draw tiles: QK_TILE_WORKERS, else up to four (one core left to the server). Unit and
- * browser tests draw in their own thread, so they start no threads.
+ * Threads that draw tiles: QK_TILE_WORKERS, else up to four (one core left to the server). Unit
+ * tests (a Vitest worker) draw in their own thread and start none; the server of the browser tests
+ * runs in Vitest's main process and does use them, so drawing never holds up its answers.
  */
 export function tileThreads(env: NodeJS.ProcessEnv = process.env): number {
   const configured = env.QK_TILE_WORKERS;
   if (configured !== undefined && /^\d{1,2}$/.test(configured)) return Number(configured);
-  if (env.VITEST) return 0;
+  if (env.VITEST_WORKER_ID !== undefined || env.VITEST_POOL_ID !== undefined) return 0;
   return Math.max(0, Math.min(4, availableParallelism() - 1));
 }
 
