@@ -92,6 +92,8 @@ describe('the home carousel', () => {
     phone = await openHome({ store: { page_index: '0' } });
     const { page } = phone;
     await waitForAqi(page, FRONT);
+    await page.waitForSelector(`${FRONT} #trendChart canvas`, { state: 'attached' });
+    const chart = await page.getAttribute(`${FRONT} #trendChart`, '_echarts_instance_');
     await page.selectOption(`${FRONT} #citySelector select`, { index: 5 });
     expect(await stored(page)).toBe('5');
     await page.waitForFunction(
@@ -103,10 +105,14 @@ describe('the home carousel', () => {
     await shown(page, BEHIND);
     expect(await stored(page)).toBe('6');
     expect(await cityOf(page, BEHIND)).toBe(rowName(6));
-    // and back: the first view comes in again with row 5
+    // and back: the first view comes in again with row 5, drawing into the chart and map it had
     await swipeRight(page);
     await shown(page, FRONT);
     expect(await cityOf(page, FRONT)).toBe(rowName(5));
+    await page.waitForSelector(`${FRONT} #trendChart canvas`, { state: 'attached' });
+    expect(await page.getAttribute(`${FRONT} #trendChart`, '_echarts_instance_')).toBe(chart);
+    expect(await page.$$(`${FRONT} #trendChart canvas`)).toHaveLength(1);
+    expect(await page.$$(`${FRONT} .leaflet-container`)).toHaveLength(1);
   });
 
   it('pull-to-refresh reloads the stored city', async () => {

@@ -56,7 +56,7 @@ export function paimingOption(label: string, pair: RankPair, cityName: string) {
     backgroundColor: 'transparent',
     animation: false,
     legend: { show: false },
-    grid: { left: 4, right: 4, top: 8, bottom: 24 },
+    grid: { left: 4, right: 4, top: 24, bottom: 24 },
     tooltip: {
       trigger: 'axis',
       confine: true,
@@ -96,7 +96,8 @@ export function paimingOption(label: string, pair: RankPair, cityName: string) {
         barGap: '-100%',
         z: 1,
         itemStyle: { color: RANK_COUNT_COLOR, borderRadius: [6, 6, 0, 0] },
-        label: valueLabel(8),
+        // above its column, so a rank close to the count never covers it
+        label: { ...valueLabel(0), position: 'top', color: '#8a9099' },
       },
       {
         type: 'bar',

@@ -101,6 +101,11 @@ describe('the trend chart', () => {
     expect(option.series[0]?.name).toBe('哈尔滨市');
   });
 
+  it('keeps an answer that already runs oldest first', () => {
+    const s = trendSeries([rec(12, 20), rec(13, 25.5), rec(14, 35.9)], 1, 'PM25', time);
+    expect(trendOption(s, '哈尔滨市', 'PM25').xAxis.data).toEqual(['5日12时', '5日13时', '5日14时']);
+  });
+
   it('draws nothing when every value is missing', () => {
     const s = trendSeries([rec(14, -99), rec(13, -99)], 1, 'PM25', time);
     expect(trendOption(s, '哈尔滨市', 'PM25').series[0]?.data).toEqual([]);

@@ -120,6 +120,8 @@ export function trendValue(measure: TrendMeasure, value: unknown): number | null
 export interface TrendSeries {
   labels: string[];
   values: Array<number | null>;
+  /** the answer came newest first (the data service's order); the chart turns it round */
+  newestFirst?: boolean;
 }
 
 /** Labels and values in answer order, without the records whose value is missing. */
@@ -130,18 +132,26 @@ export function trendSeries(
   timeOf: (timePoint: unknown) => Date,
 ): TrendSeries {
   const kept = removeUselessValue([...records], measure);
+  const times = kept.map((r) => timeOf(r.TimePoint));
+  const first = times[0]?.getTime() ?? 0;
+  const last = times[times.length - 1]?.getTime() ?? 0;
   return {
-    labels: kept.map((r) => trendLabel(period, timeOf(r.TimePoint))),
+    labels: times.map((t) => trendLabel(period, t)),
     values: kept.map((r) => trendValue(measure, r[measure])),
+    newestFirst: first > last,
   };
 }
 
 export const TREND_COLOR = '#3a86f7';
 
-/** The column chart: both lists reversed (the answer comes newest first). */
+/**
+ * The column chart, oldest on the left: an answer that comes newest first has both lists reversed;
+ * one already in time order is drawn as it is.
+ */
 export function trendOption(series: TrendSeries, cityName: string, measure: TrendMeasure) {
-  const labels = [...series.labels].reverse();
-  const values = [...series.values].reverse();
+  const flip = series.newestFirst !== false;
+  const labels = flip ? [...series.labels].reverse() : [...series.labels];
+  const values = flip ? [...series.values].reverse() : [...series.values];
   const name = escapeHtml(cityName);
   return {
     backgroundColor: 'transparent',
