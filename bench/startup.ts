@@ -66,6 +66,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     ref.push(await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`));
     app.push(await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`));
+    process.stderr.write(`  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms\n`);
   }
   const appT = median(app.map((s) => s.t));
   const refT = median(ref.map((s) => s.t));
