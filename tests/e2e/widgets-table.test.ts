@@ -94,11 +94,44 @@ describe('table view', () => {
     });
     await page.tap(`${root} #many`);
     await page.waitForSelector(`${root} #hourOut:text("370 行")`);
-    expect(await page.$$eval(`${hours()} .qk-tbody > .qk-tr`, (els) => els.length)).toBe(370);
+    // all 370 are in the table (for scrolling and for assistive technology); the rows near the view are drawn
+    expect(await page.getAttribute(hours(), 'aria-rowcount')).toBe('371');
+    expect(await page.$eval(`${hours()} .qk-tbody`, (el) => el.getBoundingClientRect().height)).toBe(
+      370 * 40,
+    );
     expect(await page.$eval(hours(), (el) => el.scrollTop)).toBe(0);
     // the value over the standard stays red after the rebuild; the absent one reads "-"
     expect(await cellTexts(hours(), 3)).toEqual(['23日21时', '-', '62', '7', '24', '0.6', '40']);
     expect(await page.$$(`${hours()} .qk-tr:nth-child(2) .qk-red`)).toHaveLength(1);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('shows the last of 370 rows at the end, striped by its place, and a far row takes its own tap', async () => {
+    const { page } = phone;
+    await page.tap(`${root} #manyRank`);
+    await page.waitForSelector(`${rank()}[aria-rowcount="371"]`);
+    const row = (index: number) => `${rank()} .qk-tbody > .qk-tr[aria-rowindex="${index + 2}"]`;
+    const background = (index: number) =>
+      page.$eval(`${row(index)} > .qk-td`, (e) => getComputedStyle(e).backgroundColor);
+
+    await page.$eval(rank(), (el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForSelector(row(369));
+    const table = await boxOf(page, rank());
+    const last = await boxOf(page, row(369));
+    expect(Math.abs(last.bottom - table.bottom)).toBeLessThanOrEqual(1);
+    const texts = await page.$$eval(`${row(369)} > .qk-td`, (els) => els.map((e) => e.textContent));
+    expect([texts[0], texts[3]]).toEqual(['城市370', '370']);
+    expect(await background(369)).toBe('rgb(247, 249, 252)');
+    expect(await background(368)).toBe('rgb(255, 255, 255)');
+
+    await page.$eval(rank(), (el) => {
+      el.scrollTop = 250 * 40;
+    });
+    await page.waitForSelector(row(251));
+    await page.tap(`${row(251)} .qk-link`);
+    expect(await page.textContent(`${root} #rankOut`)).toBe('打开 城市252');
     expect(phone.errors).toEqual([]);
   });
 });

@@ -1,6 +1,17 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { type Column, cellContent, isTemplate, resolveHeight, tableMinWidth } from './tableModel.ts';
+import {
+  type Column,
+  cellContent,
+  contentText,
+  isTemplate,
+  mayWrap,
+  coversView,
+  type RowWindowInput,
+  resolveHeight,
+  rowWindow,
+  tableMinWidth,
+} from './tableModel.ts';
 
 type Row = Record<string, unknown>;
 const byKey: Column<Row> = { key: 'AQI', title: 'AQI' };
@@ -60,5 +71,82 @@ describe('table width and height', () => {
     [() => Number.NaN, undefined],
   ])('height %s gives %s on an 844-px screen', (height, px) => {
     expect(resolveHeight(height, { width: 390, height: 844 })).toBe(px);
+  });
+});
+
+describe('the window of rows drawn', () => {
+  // 370 rows of 40 px in a 400-px view (ten rows), six more each side
+  const base: RowWindowInput = {
+    scrollTop: 0,
+    viewportHeight: 400,
+    rowHeight: 40,
+    rowCount: 370,
+    before: 6,
+    after: 6,
+  };
+  it.each<[string, Partial<RowWindowInput>, { first: number; end: number }]>([
+    ['at the top', {}, { first: 0, end: 16 }],
+    ['a little down: the overscan above fills in', { scrollTop: 120 }, { first: 0, end: 19 }],
+    ['in the middle', { scrollTop: 4000 }, { first: 94, end: 116 }],
+    ['between two rows: the part rows count', { scrollTop: 4020 }, { first: 94, end: 117 }],
+    ['at the bottom', { scrollTop: 370 * 40 - 400 }, { first: 354, end: 370 }],
+    ['past the bottom (rows taken away), as at the bottom', { scrollTop: 99_999 }, { first: 354, end: 370 }],
+    ['pulled above the top', { scrollTop: -80 }, { first: 0, end: 16 }],
+    ['fewer rows than fit the view', { rowCount: 5, scrollTop: 100 }, { first: 0, end: 5 }],
+    ['no rows', { rowCount: 0 }, { first: 0, end: 0 }],
+    ['the view grown to 800 px', { scrollTop: 4000, viewportHeight: 800 }, { first: 94, end: 126 }],
+    ['the view shrunk to 200 px', { scrollTop: 4000, viewportHeight: 200 }, { first: 94, end: 111 }],
+    ['a view of no height yet', { scrollTop: 4000, viewportHeight: 0 }, { first: 94, end: 106 }],
+    [
+      'without overscan: the rows in view only',
+      { scrollTop: 4000, before: 0, after: 0 },
+      { first: 100, end: 110 },
+    ],
+    [
+      'more rows ahead when scrolling down',
+      { scrollTop: 4000, before: 4, after: 14 },
+      { first: 96, end: 124 },
+    ],
+  ])('%s', (_, change, window) => {
+    expect(rowWindow({ ...base, ...change })).toEqual(window);
+  });
+});
+
+describe('whether the drawn rows still cover the view', () => {
+  // rows 100 to 109 in view, 370 rows
+  const inView = { first: 100, end: 110 };
+  it.each<[string, { first: number; end: number }, 1 | -1, boolean]>([
+    ['down, 6 rows drawn ahead', { first: 96, end: 116 }, 1, true],
+    ['down, 5 rows drawn ahead', { first: 96, end: 115 }, 1, false],
+    ['down, rows above do not count', { first: 104, end: 130 }, 1, false],
+    ['up, 6 rows drawn above', { first: 94, end: 110 }, -1, true],
+    ['up, 5 rows drawn above', { first: 95, end: 130 }, -1, false],
+  ])('%s: %s', (_, drawn, direction, covered) => {
+    expect(coversView(drawn, inView, 6, direction, 370)).toBe(covered);
+  });
+
+  it('needs no more rows than there are, at either end', () => {
+    expect(coversView({ first: 356, end: 370 }, { first: 360, end: 370 }, 6, 1, 370)).toBe(true);
+    expect(coversView({ first: 0, end: 16 }, { first: 0, end: 10 }, 6, -1, 370)).toBe(true);
+  });
+});
+
+describe('cells that may take two lines', () => {
+  it.each<[string, number, boolean]>([
+    ['哈尔滨市', 130, false],
+    ['西双版纳傣族自治州', 130, false],
+    ['克孜勒苏柯尔克孜自治州', 130, true],
+    ['<img src=x onerror="window.__pwned=1">', 130, true],
+    ['23日14时', 74, false],
+    ['0.456', 62, false],
+    ['综合指数很长', 44, true],
+    ['', 10, false],
+  ])('%j in %i px: %s', (text, width, wraps) => {
+    expect(mayWrap(text, width)).toBe(wraps);
+  });
+
+  it("reads a template's text from its values, nested ones too", () => {
+    expect(contentText(html`<span class="qk-red">${'克孜勒苏'}</span>`)).toBe('克孜勒苏');
+    expect(contentText(html`<b>${html`<i>${12}</i>`}${'市'}</b>`)).toBe('12市');
   });
 });

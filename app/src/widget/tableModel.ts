@@ -54,3 +54,80 @@ export function resolveHeight(height: TableHeight | undefined, viewport: { width
   const px = typeof height === 'function' ? height(viewport) : height;
   return Number.isFinite(px) ? Math.max(0, Math.round(px)) : undefined;
 }
+
+/** Rows `first` up to (not including) `end`: the rows a table keeps drawn. */
+export interface RowWindow {
+  first: number;
+  end: number;
+}
+
+export interface RowWindowInput {
+  /** px scrolled from the top of the rows */
+  scrollTop: number;
+  /** px of the scroller's height */
+  viewportHeight: number;
+  /** px of every row */
+  rowHeight: number;
+  rowCount: number;
+  /** rows drawn beyond the top and the bottom edge of the view, so a fling shows rows, not blank */
+  before: number;
+  after: number;
+}
+
+/**
+ * The rows in view, `before` rows above and `after` rows below. A position past the end (rows
+ * just taken away) counts as the end, so the last rows stay drawn.
+ */
+export function rowWindow(p: RowWindowInput): RowWindow {
+  const count = Math.max(0, Math.floor(p.rowCount));
+  if (!(p.rowHeight > 0)) return { first: 0, end: count };
+  const height = Math.max(0, p.viewportHeight);
+  const top = Math.min(Math.max(0, p.scrollTop), Math.max(0, count * p.rowHeight - height));
+  const first = Math.max(0, Math.floor(top / p.rowHeight) - p.before);
+  const end = Math.min(count, Math.ceil((top + height) / p.rowHeight) + p.after);
+  return { first, end: Math.max(first, end) };
+}
+
+/**
+ * Whether the drawn rows still hold the rows in view and `margin` more in the direction of the
+ * scroll (1 down, -1 up), as far as there are rows. While they do, a scrolled frame draws
+ * nothing; when they no longer do, it draws a new window with its full overscan at once, so a
+ * fling pays for a layout and a paint every few frames rather than in every one.
+ */
+export function coversView(
+  drawn: RowWindow,
+  inView: RowWindow,
+  margin: number,
+  direction: 1 | -1,
+  rowCount: number,
+): boolean {
+  const first = Math.max(0, inView.first - (direction < 0 ? margin : 0));
+  const end = Math.min(rowCount, inView.end + (direction > 0 ? margin : 0));
+  return drawn.first <= first && drawn.end >= end;
+}
+
+/** Width of a text in em, at most: ASCII counts 0.62 em, anything else (Chinese) 1 em. */
+export function textWidthEm(text: string): number {
+  let em = 0;
+  for (let i = 0; i < text.length; i++) em += text.charCodeAt(i) < 0x80 ? 0.62 : 1;
+  return em;
+}
+
+/** The text of a cell's content: a template's values (our markup has no text of its own). */
+export function contentText(content: string | TemplateResult): string {
+  if (typeof content === 'string') return content;
+  let text = '';
+  for (const v of content.values) {
+    if (typeof v === 'string' || typeof v === 'number') text += String(v);
+    else if (isTemplate(v)) text += contentText(v);
+  }
+  return text;
+}
+
+/**
+ * Whether a text may take more than one line in a column at least `width` px wide (13-px text,
+ * 6 px of padding each side). Only such cells get the two-line clamp, which costs a clip each.
+ */
+export function mayWrap(text: string, width: number): boolean {
+  return text.length > 0 && textWidthEm(text) * 13 > width - 12;
+}

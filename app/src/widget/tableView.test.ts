@@ -1,55 +1,163 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageView } from '../platform/types.ts';
-import { createTableView } from './tableView.ts';
+import type { Column } from './tableModel.ts';
+import { createTableView, redText } from './tableView.ts';
 
-type Row = { n: number };
+// happy-dom lays nothing out: the table knows its height from the `height` option (400 px, ten
+// 40-px rows) and its scroll position from `scrollTop`, which is all the drawing needs.
+
+type Row = { n: number; name?: string; red?: boolean };
 const view = { onDispose() {} } as unknown as PageView;
-const columns = [{ key: 'n', title: 'n' }];
-const rowsOf = (from: number, count: number): Row[] =>
-  Array.from({ length: count }, (_, i) => ({ n: from + i }));
-const shown = (box: HTMLElement) =>
-  [...box.querySelectorAll('.qk-tbody > .qk-tr')].map((tr) => Number(tr.textContent));
+const rowsOf = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }));
+const drawn = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>('.qk-tbody > .qk-tr')];
+const positions = (box: HTMLElement) => drawn(box).map((tr) => Number(tr.getAttribute('aria-rowindex')) - 2);
+const range = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => first + i);
 
-describe('a long table put in a slice per frame', () => {
+function scrollTo(box: HTMLElement, top: number) {
+  box.scrollTop = top;
+  box.dispatchEvent(new Event('scroll'));
+  vi.advanceTimersToNextFrame();
+}
+
+describe('a table that draws the rows near the view', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
   afterEach(() => {
     vi.useRealTimers();
     document.body.replaceChildren();
   });
 
-  it('puts in the first slice at once and the rest one slice per frame, in order', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const table = createTableView<Row>(view, document.body, { columns, rowsPerFrame: 4 });
-    table.setRows(rowsOf(0, 10));
-    expect(shown(table.element)).toEqual([0, 1, 2, 3]);
-    vi.advanceTimersToNextFrame();
-    expect(shown(table.element)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    vi.advanceTimersToNextFrame();
-    expect(shown(table.element)).toEqual(rowsOf(0, 10).map((r) => r.n));
-  });
+  const create = (columns: Column<Row>[] = [{ key: 'n', title: 'n' }]) =>
+    createTableView<Row>(view, document.body, { columns, height: 400 });
 
-  it('drops the rest of an earlier answer when a new one is drawn before it is all in', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const table = createTableView<Row>(view, document.body, { columns, rowsPerFrame: 4 });
-    table.setRows(rowsOf(100, 12));
-    table.setRows(rowsOf(0, 6));
-    for (let i = 0; i < 5; i++) vi.advanceTimersToNextFrame();
-    expect(shown(table.element)).toEqual([0, 1, 2, 3, 4, 5]);
-  });
-
-  it('stops filling when unmounted', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const table = createTableView<Row>(view, document.body, { columns, rowsPerFrame: 4 });
-    table.setRows(rowsOf(0, 12));
+  it('draws the rows in view at once and those just beyond a frame later, in a box of the full height', () => {
+    const table = create();
+    table.setRows(rowsOf(370));
     const box = table.element;
-    table.unmount();
+    expect(positions(box)).toEqual(range(0, 10));
+    expect(drawn(box).map((tr) => tr.textContent)).toEqual(range(0, 10).map(String));
+    expect(box.getAttribute('aria-rowcount')).toBe('371');
+    expect(box.querySelector<HTMLElement>('.qk-tbody')!.style.height).toBe(`${370 * 40}px`);
     vi.advanceTimersToNextFrame();
-    expect(shown(box)).toEqual([0, 1, 2, 3]);
+    vi.advanceTimersToNextFrame();
+    expect(positions(box)).toEqual(range(0, 16));
   });
 
-  it('puts every row in at once without the option', () => {
-    const table = createTableView<Row>(view, document.body, { columns });
-    table.setRows(rowsOf(0, 50));
-    expect(shown(table.element)).toHaveLength(50);
+  it('follows the scroll with the rows of their positions, striped by position, reusing the row elements', () => {
+    const table = create();
+    table.setRows(rowsOf(370));
+    const box = table.element;
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    const made = new Set(drawn(box));
+    // down to row 100: 4 rows behind, 14 ahead
+    scrollTo(box, 4000);
+    expect(positions(box)).toEqual(range(96, 124));
+    expect(drawn(box).map((tr) => tr.textContent)).toEqual(range(96, 124).map(String));
+    expect(drawn(box).map((tr) => tr.classList.contains('qk-alt'))).toEqual(
+      range(96, 124).map((i) => i % 2 === 1),
+    );
+    expect(box.querySelector<HTMLElement>('.qk-tbody')!.style.paddingTop).toBe(`${96 * 40}px`);
+    // the 16 rows of the top went to the middle; only the rest are new
+    expect(drawn(box).filter((tr) => made.has(tr))).toHaveLength(16);
+    // while the drawn rows reach 6 beyond the view nothing changes; then a batch at once
+    const before = drawn(box);
+    scrollTo(box, 4080);
+    expect(drawn(box)).toEqual(before);
+    scrollTo(box, 4500);
+    expect(positions(box)).toEqual(range(108, 137));
+    // back up: the rows ahead are now above
+    scrollTo(box, 4000);
+    expect(positions(box)).toEqual(range(86, 114));
+  });
+
+  it.each([
+    ['at the end', 370 * 40 - 400],
+    ['past the end (rows taken away)', 99_999],
+  ])('shows the last rows scrolled %s', (_, top) => {
+    const table = create();
+    table.setRows(rowsOf(370));
+    scrollTo(table.element, top);
+    expect(positions(table.element)).toEqual(range(356, 370));
+    expect(drawn(table.element).at(-1)!.classList.contains('qk-alt')).toBe(true);
+  });
+
+  it('leaves nothing of what a reused row showed before: links, "-" and red text by row', () => {
+    const follow = vi.fn();
+    // every third row has no name, the next a red one, the next a plain one
+    const rows = rowsOf(370).map(
+      (r): Row => ({
+        ...r,
+        name: r.n % 3 === 0 ? undefined : `城${r.n}`,
+        red: r.n % 3 === 1,
+      }),
+    );
+    const table = create([
+      { key: 'name', title: '城市', link: follow, cell: (r) => (r.name && r.red ? redText(r.name) : r.name) },
+      { key: 'v', title: '值', cell: (r) => (r.n % 2 === 0 ? redText(r.n) : r.n) },
+    ]);
+    table.setRows(rows);
+    for (const top of [0, 1000, 4000, 4040, 200, 14_400, 0]) {
+      scrollTo(table.element, top);
+      for (const tr of drawn(table.element)) {
+        const i = Number(tr.getAttribute('aria-rowindex')) - 2;
+        const [name, value] = [...tr.children] as HTMLElement[];
+        expect(name!.textContent).toBe(i % 3 === 0 ? '-' : `城${i}`);
+        expect(name!.querySelectorAll('a.qk-link')).toHaveLength(i % 3 === 0 ? 0 : 1);
+        expect(name!.querySelectorAll('.qk-red')).toHaveLength(i % 3 === 1 ? 1 : 0);
+        expect(value!.textContent).toBe(String(i));
+        expect(value!.querySelectorAll('.qk-red')).toHaveLength(i % 2 === 0 ? 1 : 0);
+      }
+    }
+  });
+
+  it('calls the link handler with the row and the position of a far row', () => {
+    const follow = vi.fn();
+    const table = create([{ key: 'n', title: 'n', link: follow }]);
+    const rows = rowsOf(370);
+    table.setRows(rows);
+    scrollTo(table.element, 12_000);
+    const tr = drawn(table.element).find((el) => el.getAttribute('aria-rowindex') === '305')!;
+    tr.querySelector<HTMLElement>('a.qk-link')!.click();
+    expect(follow).toHaveBeenCalledWith(rows[303], 303);
+  });
+
+  it('keeps the row holding the focus while it is scrolled away, in its place', () => {
+    const table = create([{ key: 'n', title: 'n', link: () => {} }]);
+    table.setRows(rowsOf(370));
+    const box = table.element;
+    const link = drawn(box)[2]!.querySelector<HTMLElement>('a.qk-link')!;
+    link.focus();
+    scrollTo(box, 4000);
+    expect(document.activeElement).toBe(link);
+    const kept = link.closest<HTMLElement>('.qk-tr')!;
+    expect(kept.isConnected).toBe(true);
+    expect(kept.classList.contains('qk-kept')).toBe(true);
+    expect(kept.style.top).toBe('80px');
+    expect(positions(box)).toEqual([2, ...range(96, 124)]);
+    link.blur();
+    scrollTo(box, 4400);
+    expect(kept.isConnected).toBe(false);
+  });
+
+  it('goes back to the top with new rows', () => {
+    const table = create();
+    table.setRows(rowsOf(370));
+    scrollTo(table.element, 4000);
+    table.setRows(rowsOf(200, 1000));
+    expect(table.element.scrollTop).toBe(0);
+    expect(drawn(table.element).map((tr) => tr.textContent)).toEqual(range(1000, 1010).map(String));
+    expect(table.element.getAttribute('aria-rowcount')).toBe('201');
+  });
+
+  it('draws every row of a table shorter than its box, and none after unmount', () => {
+    const table = create();
+    table.setRows(rowsOf(4));
+    expect(positions(table.element)).toEqual([0, 1, 2, 3]);
+    table.unmount();
+    expect(() => vi.advanceTimersToNextFrame()).not.toThrow();
+    expect(table.element.isConnected).toBe(false);
   });
 });

@@ -1,7 +1,19 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PageView } from '../platform/types.ts';
 import { Bindings, viewport } from './bindings.ts';
-import { type Column, cellContent, resolveHeight, type TableHeight, tableMinWidth } from './tableModel.ts';
+import {
+  ABSENT,
+  type Column,
+  cellContent,
+  contentText,
+  coversView,
+  mayWrap,
+  type RowWindow,
+  resolveHeight,
+  rowWindow,
+  type TableHeight,
+  tableMinWidth,
+} from './tableModel.ts';
 import './tableView.css';
 
 export type { Align, CellContent, Column, TableHeight } from './tableModel.ts';
@@ -18,13 +30,8 @@ export interface TableOptions<R> {
   minColumnWidth?: number;
   /** extra class on the table's box */
   className?: string;
-  /**
-   * Rows put in per frame: a rebuild puts in this many at once and the rest a slice per frame, so
-   * a long table (a national ranking) never takes more than a frame at a time. New rows are laid
-   * out and painted in full on their first frame, out of sight or not, so the slice is counted in
-   * rows, not only in script time. Absent: all rows at once.
-   */
-  rowsPerFrame?: number;
+  /** px of every row below the header; a cell shows at most two lines of text */
+  rowHeight?: number;
 }
 
 export interface TableView<R> {
@@ -38,20 +45,64 @@ export interface TableView<R> {
   unmount(): void;
 }
 
-const DEFAULTS = { striped: true, frozenFirstColumn: false, minColumnWidth: 72 };
+const DEFAULTS = { striped: true, frozenFirstColumn: false, minColumnWidth: 72, rowHeight: 40 };
+
+/**
+ * Rows drawn beyond the view. Every table is drawn this way, the small ones too: a rebuild that
+ * draws only the rows in view is the cheaper one as soon as there are more rows than fit (a 30-row
+ * table: about 16 ms against 25 ms drawn whole at 4× CPU).
+ * - the frame after a rebuild, or at rest: `SETTLED_ROWS` each side;
+ * - scrolling: once fewer than `MARGIN_ROWS` are left ahead, `AHEAD_ROWS` ahead and `BEHIND_ROWS`
+ *   behind, so a fling draws a batch every few frames rather than a row or two in every frame.
+ */
+const SETTLED_ROWS = 6;
+const MARGIN_ROWS = 6;
+const AHEAD_ROWS = 14;
+const BEHIND_ROWS = 4;
 
 /** Red text for values over a standard or the highest of a row. */
 export function redText(value: string | number): TemplateResult {
   return html`<span class="qk-red">${value}</span>`;
 }
 
+/** An element that lit-html has rendered into: from then on only lit-html changes its children. */
+type Slot = HTMLElement & { qkLit?: true; qkText?: string; qkClamp?: boolean };
+/** A drawn row: its position in the rows and the link element of each link column. */
+type RowElement = HTMLElement & {
+  qkIndex: number;
+  qkLinks: Array<HTMLAnchorElement | undefined>;
+  qkStale: boolean;
+};
+
+/** Puts a cell's content into an element: plain text directly, our own templates through lit-html. */
+function put(slot: Slot, content: string | TemplateResult): void {
+  if (typeof content === 'string' && !slot.qkLit) {
+    // a cell that keeps its text is not touched; new text goes into the text node already there
+    if (slot.qkText === content) return;
+    const text = slot.firstChild;
+    if (text !== null && text.nodeType === Node.TEXT_NODE && text.nextSibling === null && content !== '')
+      (text as Text).data = content;
+    else slot.textContent = content;
+    slot.qkText = content;
+    return;
+  }
+  if (!slot.qkLit) {
+    slot.textContent = '';
+    slot.qkLit = true;
+    slot.qkText = undefined;
+  }
+  render(content, slot);
+}
+
 /**
  * A table with a fixed header row, striped rows and an optional frozen first column, in a box of
  * fixed height that scrolls. Values are always shown as text; a cell may be our own template.
  *
- * Rows are boxes rather than table rows so that rows out of sight skip style and layout
- * (content-visibility): a rebuild of a few hundred rows then costs about one frame. Every rebuild
- * makes the rows anew off the page and puts them in with one replacement.
+ * Every row has the same height, so the rows in view follow from the scroll position alone: only
+ * those and a few beyond are drawn, placed in a box of the full height, and a rebuild of a national
+ * ranking costs what a screenful costs. Rows that scroll out are reused for the rows that scroll
+ * in, once per frame. The striping and the row numbers given to assistive technology follow each
+ * row's position in the whole table, not in what is drawn.
  */
 export function createTableView<R>(
   view: PageView,
@@ -59,6 +110,7 @@ export function createTableView<R>(
   options: TableOptions<R>,
 ): TableView<R> {
   const opts = { ...DEFAULTS, ...options };
+  const rowHeight = opts.rowHeight > 0 ? opts.rowHeight : DEFAULTS.rowHeight;
   const bindings = new Bindings(view);
   let columns = opts.columns;
   let rows: readonly R[] = opts.rows ?? [];
@@ -73,12 +125,14 @@ export function createTableView<R>(
     .filter(Boolean)
     .join(' ');
   box.setAttribute('role', 'table');
+  box.style.setProperty('--qk-row-h', `${rowHeight}px`);
   const grid = document.createElement('div');
   grid.className = 'qk-table-grid';
   const head = document.createElement('div');
   head.className = 'qk-tr qk-thead';
   head.setAttribute('role', 'row');
-  let body = document.createElement('div');
+  head.setAttribute('aria-rowindex', '1');
+  const body = document.createElement('div');
   body.className = 'qk-tbody';
   body.setAttribute('role', 'rowgroup');
   grid.append(head, body);
@@ -103,14 +157,13 @@ export function createTableView<R>(
     );
   };
 
-  /** Frame of the slice that goes on filling the rows of the last rebuild. */
-  let filling = 0;
-  bindings.add(() => cancelAnimationFrame(filling));
-
-  const drawRows = () => {
-    cancelAnimationFrame(filling);
-    // one row drawn once, then copied for every row: copying is far cheaper than building
-    const proto = document.createElement('div');
+  /** An empty row of the current columns, copied for every new row: copying beats building. */
+  let proto: HTMLElement;
+  /** the least width of each column, px */
+  let widths: number[] = [];
+  const makeProto = () => {
+    widths = columns.map((c) => (c.width && c.width > 0 ? c.width : opts.minColumnWidth));
+    proto = document.createElement('div');
     proto.className = 'qk-tr';
     proto.setAttribute('role', 'row');
     for (const c of columns) {
@@ -120,64 +173,259 @@ export function createTableView<R>(
       cell.setAttribute('style', cellStyle(c));
       proto.append(cell);
     }
-    const built = columns;
-    const source = rows;
-    const buildRow = (row: R) => {
-      const tr = proto.cloneNode(true) as HTMLElement;
-      let cell = tr.firstElementChild as HTMLElement | null;
-      for (
-        let ci = 0;
-        ci < built.length && cell;
-        ci++, cell = cell.nextElementSibling as HTMLElement | null
-      ) {
-        const c = built[ci]!;
-        const content = cellContent(c, row);
-        if (c.link && content !== '-') {
-          const a = document.createElement('a');
-          a.className = 'qk-link';
-          a.setAttribute('role', 'link');
-          a.tabIndex = 0;
-          a.dataset.c = String(ci);
-          if (typeof content === 'string') a.textContent = content;
-          else render(content, a);
-          cell.append(a);
-        } else if (typeof content === 'string') {
-          cell.textContent = content;
-        } else {
-          render(content, cell);
+  };
+
+  /** Drawn rows by position; rows out of the window wait in `spare` (off the page) for reuse. */
+  const live = new Map<number, RowElement>();
+  let spare: RowElement[] = [];
+  let drawn: RowWindow = { first: 0, end: 0 };
+  /** last known scroll position and heights, so drawing never has to ask the layout */
+  let scrollTop = 0;
+  let scrollLeft = 0;
+  let boxHeight =
+    (opts.height !== undefined ? resolveHeight(opts.height, viewport()) : undefined) ??
+    (window.screen?.height || 800);
+  let headHeight = 0;
+  /** 1 when the last scroll went down, -1 up */
+  let direction: 1 | -1 = 1;
+  /** drawn rows whose content is of an earlier rebuild (beyond the view, for a frame) */
+  let stale = 0;
+
+  const fill = (tr: RowElement, index: number) => {
+    const row = rows[index]!;
+    if (tr.qkIndex !== index) {
+      tr.qkIndex = index;
+      tr.setAttribute('aria-rowindex', String(index + 2));
+      if (opts.striped) tr.classList.toggle('qk-alt', index % 2 === 1);
+    }
+    let cell = tr.firstElementChild as Slot | null;
+    for (let ci = 0; ci < columns.length && cell; ci++, cell = cell.nextElementSibling as Slot | null) {
+      const c = columns[ci]!;
+      const content = cellContent(c, row);
+      const clamp = mayWrap(contentText(content), widths[ci]!);
+      if (clamp !== (cell.qkClamp ?? false)) {
+        cell.classList.toggle('qk-clamp', clamp);
+        cell.qkClamp = clamp;
+      }
+      if (!c.link) {
+        put(cell, content);
+        continue;
+      }
+      if (content === ABSENT) {
+        if (cell.qkText !== ABSENT) {
+          cell.textContent = ABSENT;
+          cell.qkText = ABSENT;
+        }
+        continue;
+      }
+      let a = tr.qkLinks[ci];
+      if (!a) {
+        a = document.createElement('a');
+        a.className = 'qk-link';
+        a.setAttribute('role', 'link');
+        a.tabIndex = 0;
+        a.dataset.c = String(ci);
+        tr.qkLinks[ci] = a;
+      }
+      put(a, content);
+      if (cell.qkText !== undefined || cell.firstChild !== a) {
+        cell.replaceChildren(a);
+        cell.qkText = undefined;
+      }
+    }
+  };
+
+  /** Position of the row holding the focus: it stays drawn, so a keyboard user does not lose it. */
+  const focusedRow = (): number | undefined => {
+    const active = document.activeElement;
+    if (!active || !body.contains(active)) return undefined;
+    return (active.closest('.qk-tr') as RowElement | null)?.qkIndex;
+  };
+
+  const windowOf = (before: number, after: number) =>
+    rowWindow({
+      scrollTop,
+      viewportHeight: boxHeight - headHeight,
+      rowHeight,
+      rowCount: rows.length,
+      before,
+      after,
+    });
+
+  /**
+   * Draws rows for the known scroll position and heights; only writes, nothing here reads the
+   * layout. Rows that stay keep their element.
+   * - `rebuild`: rewrites what changed in the rows in view; the drawn rows just below stay as
+   *   they are, to be rewritten a frame later, so the rebuild's frame holds a screenful at most.
+   * - `settle`: the rows in view and `SETTLED_ROWS` either side (the frame after a rebuild, a
+   *   new height).
+   * - `scroll`: nothing while the drawn rows reach `MARGIN_ROWS` beyond the view in the
+   *   direction of the scroll; then `AHEAD_ROWS` ahead and `BEHIND_ROWS` behind at once.
+   */
+  const draw = (mode: 'rebuild' | 'settle' | 'scroll') => {
+    const rebuild = mode === 'rebuild';
+    const inView = windowOf(0, 0);
+    if (mode === 'scroll' && stale === 0 && coversView(drawn, inView, MARGIN_ROWS, direction, rows.length))
+      return;
+    const target = rebuild
+      ? inView
+      : mode === 'settle'
+        ? windowOf(SETTLED_ROWS, SETTLED_ROWS)
+        : direction > 0
+          ? windowOf(BEHIND_ROWS, AHEAD_ROWS)
+          : windowOf(AHEAD_ROWS, BEHIND_ROWS);
+    // a rebuild keeps the run of drawn rows right below the view (they must follow on in the flow)
+    let waitEnd = target.end;
+    if (rebuild) {
+      const limit = windowOf(0, SETTLED_ROWS).end;
+      while (waitEnd < limit && live.has(waitEnd)) waitEnd += 1;
+    }
+    const keep = rebuild ? undefined : focusedRow();
+    stale = 0;
+    for (const [i, tr] of live) {
+      const filled = i >= target.first && i < target.end;
+      const waiting = !filled && i >= target.end && i < waitEnd;
+      if (!filled && !waiting && i !== keep) {
+        live.delete(i);
+        tr.remove();
+        tr.qkStale = false;
+        spare.push(tr);
+        continue;
+      }
+      if (filled && (rebuild || tr.qkStale)) fill(tr, i);
+      tr.qkStale = waiting;
+      if (waiting) stale += 1;
+      // a focused row out of the window keeps its place out of the flow of rows
+      const inFlow = filled || waiting;
+      if (inFlow === tr.classList.contains('qk-kept')) {
+        tr.classList.toggle('qk-kept', !inFlow);
+        tr.style.top = inFlow ? '' : `${i * rowHeight}px`;
+      }
+    }
+    const entering: RowElement[] = [];
+    for (let i = target.first; i < target.end; i++) {
+      if (live.has(i)) continue;
+      let tr = spare.pop();
+      if (!tr) {
+        tr = proto.cloneNode(true) as RowElement;
+        tr.qkIndex = -1;
+        tr.qkLinks = [];
+        tr.qkStale = false;
+      }
+      fill(tr, i);
+      live.set(i, tr);
+      entering.push(tr);
+    }
+    if (target.first !== drawn.first) body.style.paddingTop = `${target.first * rowHeight}px`;
+    // the drawn rows stay in the order of the table, for reading and for tabbing through links
+    if (entering.length > 0) {
+      if (live.size === entering.length) {
+        const all = document.createDocumentFragment();
+        all.append(...entering);
+        body.append(all);
+      } else {
+        let cursor = body.firstElementChild;
+        for (const i of [...live.keys()].sort((a, b) => a - b)) {
+          const tr = live.get(i)!;
+          if (tr === cursor) cursor = cursor.nextElementSibling;
+          else body.insertBefore(tr, cursor);
         }
       }
-      return tr;
-    };
-    const next = document.createElement('div');
-    next.className = 'qk-tbody';
-    next.setAttribute('role', 'rowgroup');
-    const perFrame =
-      opts.rowsPerFrame !== undefined && opts.rowsPerFrame > 0 ? Math.ceil(opts.rowsPerFrame) : source.length;
-    let i = 0;
-    for (; i < source.length && i < perFrame; i++) next.append(buildRow(source[i]!));
-    grid.replaceChild(next, body);
-    body = next;
-    const fill = () => {
-      const slice = document.createDocumentFragment();
-      for (const end = Math.min(source.length, i + perFrame); i < end; i++)
-        slice.append(buildRow(source[i]!));
-      next.append(slice);
-      if (i < source.length) filling = requestAnimationFrame(fill);
-    };
-    if (i < source.length) filling = requestAnimationFrame(fill);
+    }
+    drawn = { first: target.first, end: waitEnd };
   };
+
+  /** the frame that follows a scroll, and the one that draws the rows beyond the view after a rebuild */
+  let scrolled = 0;
+  let later = 0;
+  bindings.add(() => {
+    cancelAnimationFrame(scrolled);
+    cancelAnimationFrame(later);
+  });
+  /** At the start of a frame, while the layout is clean: read the scroll position, then only write. */
+  const onFrame = (settle: boolean) => {
+    cancelAnimationFrame(scrolled);
+    cancelAnimationFrame(later);
+    scrolled = 0;
+    later = 0;
+    const top = box.scrollTop;
+    if (top !== scrollTop) direction = top > scrollTop ? 1 : -1;
+    scrollTop = top;
+    scrollLeft = box.scrollLeft;
+    draw(settle ? 'settle' : 'scroll');
+  };
+
+  /** A rebuild: rows of new content (or new columns) from the top. */
+  const drawRows = (columnsChanged: boolean) => {
+    if (columnsChanged) {
+      makeProto();
+      for (const tr of live.values()) tr.remove();
+      live.clear();
+      spare = [];
+      stale = 0;
+    }
+    box.setAttribute('aria-rowcount', String(rows.length + 1));
+    body.style.height = `${rows.length * rowHeight}px`;
+    draw('rebuild');
+    // the rows beyond the view a frame after the rebuild's frame
+    cancelAnimationFrame(later);
+    later = requestAnimationFrame(() => {
+      later = requestAnimationFrame(() => onFrame(true));
+    });
+    // rows of an earlier, longer answer are of no further use
+    if (spare.length > AHEAD_ROWS) spare.length = AHEAD_ROWS;
+  };
+
+  bindings.on(
+    box,
+    'scroll',
+    () => {
+      if (scrolled === 0) scrolled = requestAnimationFrame(() => onFrame(false));
+    },
+    { passive: true },
+  );
+  if (typeof ResizeObserver === 'function') {
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const height = entry.contentRect.height;
+        if (entry.target === head) {
+          changed ||= height !== headHeight;
+          headHeight = height;
+        } else if (height > 0 && height !== boxHeight) {
+          // a hidden table measures 0: keep the last height, it is shown at that height again
+          changed = true;
+          boxHeight = height;
+        }
+      }
+      if (changed) draw('settle');
+    });
+    observer.observe(box);
+    observer.observe(head);
+    bindings.add(() => observer.disconnect());
+  }
 
   const resize = () => {
     const px = resolveHeight(opts.height, viewport());
     box.style.height = px === undefined ? '' : `${px}px`;
   };
 
+  /**
+   * Back to the top (and the left) before the new rows go in: done first, while the layout is
+   * still clean, and only when the box has moved, since a scroll position set makes a layout.
+   */
+  const toTop = (left: boolean) => {
+    if (scrollTop !== 0 || scrolled !== 0) box.scrollTop = 0;
+    scrollTop = 0;
+    if (left && (scrollLeft !== 0 || scrolled !== 0)) box.scrollLeft = 0;
+    if (left) scrollLeft = 0;
+  };
+
   const follow = (target: EventTarget | null) => {
     const link = (target as Element | null)?.closest?.('a.qk-link') as HTMLElement | null;
-    const tr = link?.closest('.qk-tr');
+    const tr = link?.closest('.qk-tr') as RowElement | null | undefined;
     if (!link || !tr || tr.parentElement !== body) return;
-    const r = Array.prototype.indexOf.call(body.children, tr);
+    const r = tr.qkIndex;
     const column = columns[Number(link.dataset.c)];
     const row = rows[r];
     if (column?.link && row !== undefined) column.link(row, r);
@@ -191,23 +439,21 @@ export function createTableView<R>(
 
   resize();
   drawHead();
-  drawRows();
+  drawRows(true);
 
   return {
     element: box,
     setRows(next) {
+      toTop(false);
       rows = next;
-      // back to the top before the new rows go in, while the layout is still clean
-      if (box.scrollTop !== 0) box.scrollTop = 0;
-      drawRows();
+      drawRows(false);
     },
     setColumns(next, nextRows) {
+      toTop(true);
       columns = next;
       if (nextRows) rows = nextRows;
-      if (box.scrollTop !== 0) box.scrollTop = 0;
-      if (box.scrollLeft !== 0) box.scrollLeft = 0;
       drawHead();
-      drawRows();
+      drawRows(true);
     },
     resize,
     unmount() {

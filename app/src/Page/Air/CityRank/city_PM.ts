@@ -110,10 +110,7 @@ class city_PM {
       onChange: (i) => this.selectSlot(i as Slot),
     });
     for (const pane of this.tabs.panes) {
-      // a national ranking is long: a screenful goes in at once, the rest a slice per frame
-      this.tables.push(
-        createTableView<RankRow>(this.view, pane, { columns: COLUMNS, striped: true, rowsPerFrame: 24 }),
-      );
+      this.tables.push(createTableView<RankRow>(this.view, pane, { columns: COLUMNS, striped: true }));
     }
   }
 

@@ -37,10 +37,12 @@ const CITIES = [
 
 /**
  * Ranking rows: one absent AQI, one empty composite index, the first city marked red, and the
- * deep link's `extra` as one more city name (to see that names are shown as text).
+ * deep link's `extra` as one more city name (to see that names are shown as text); `count` rows
+ * with numbered cities after those.
  */
-function rankRows(extra: string | undefined): RankRow[] {
-  const names = extra === undefined ? CITIES : [...CITIES, extra];
+function rankRows(extra: string | undefined, count = 0): RankRow[] {
+  const given = extra === undefined ? CITIES : [...CITIES, extra];
+  const names = Array.from({ length: Math.max(count, given.length) }, (_, i) => given[i] ?? `城市${i + 1}`);
   return names.map((name, i) => ({
     CityName: name,
     CityCode: String(230100 + i * 100),
@@ -72,6 +74,7 @@ const screen: Screen = {
       '表格',
       html`<section class="dev-section">
           <h2>排名 · 固定表头</h2>
+          <div class="dev-row"><button type="button" class="dev-btn" id="manyRank">排名 370 行</button></div>
           <div id="rank"></div>
           <p class="dev-out" id="rankOut"></p>
         </section>
@@ -96,11 +99,14 @@ const screen: Screen = {
       { key: 'ZHZS', title: '综合指数' },
       { key: 'Rank', title: 'AQI排名' },
     ];
-    createTableView(view, view.$('#rank')!, {
+    const rank = createTableView(view, view.$('#rank')!, {
       columns: rankColumns,
       rows: rankRows(view.params.extra),
       height: 260,
     });
+    view.listen(content.querySelector('#manyRank')!, 'click', () =>
+      rank.setRows(rankRows(view.params.extra, 370)),
+    );
 
     const mark = (r: HourRow) => (r.PM25Mark === 'CB' && r.PM25 !== null ? redText(r.PM25) : r.PM25);
     const hourColumns: Column<HourRow>[] = [
