@@ -1,17 +1,23 @@
 // Rebuild time of the two largest analysis tables: the national ranking (about 370 rows) and the
-// 72-row hourly city table, in headless Chromium on a phone profile with a 4× CPU slowdown.
+// 72-row hourly city table, each on the tab where a person sees it, in headless Chromium on a
+// phone profile with a 4× CPU slowdown; then a fling through the whole national ranking.
 //
 // The app runs from the Vite dev server with the production build of its libraries, so the bench
 // can reach a screen's page object through the platform's host and hand `draw_table`/`draw` an
 // answer directly, without the network. A rebuild's time is its script plus the main-thread work
 // of the frame that shows it (style, layout, paint; read from a trace, so waiting for the next
-// frame does not count). Long tables put in a screenful of rows at once and the rest a slice per
-// frame: the bench also prints when the last row is in and the longest task meanwhile. A plain
-// escaped `innerHTML` table of the same rows is the reference. The trace also counts the style
-// recalculations from a rebuild's start to its frame: one means the rebuild never forces a layout
-// while it changes the page.
+// frame does not count). The table draws the rows in view in that frame and the few rows beyond
+// the view in the frame after: the bench prints that frame's work too. The trace also counts the
+// style recalculations from a rebuild's start to the end of its frame: at most one means the
+// rebuild never forces a layout while it changes the page. A plain escaped `innerHTML` table of
+// the same rows is the reference.
+//
+// The fling: touch scroll gestures with their fling, from the top of the ranking to its end. It
+// prints the intervals between frames, the longest main-thread task, and the frames that began
+// with part of the view not yet covered by drawn rows (blank space a person could see).
+// Prints figures; asserts nothing.
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumArgs } from '../tests/e2e/helpers/chromium-args.ts';
 
@@ -20,6 +26,9 @@ const PHONE = { width: 390, height: 844 } as const;
 const CPU_SLOWDOWN = 4;
 const RUNS = 30;
 const WARM_UP = 5;
+/** ms of one swipe of the fling test (about 500 px: a brisk flick of a thumb) and the pause after */
+const SWIPE_MS = 100;
+const FLING_PAUSE_MS = 400;
 
 interface Case {
   label: string;
@@ -27,35 +36,75 @@ interface Case {
   kind: 'rank' | 'hour';
   /** the pane the rebuild draws into */
   pane: number;
+  fling: boolean;
 }
 
 const CASES: readonly Case[] = [
-  { label: 'national ranking (370 rows)', path: 'Page/Air/CityRank/city_PM', kind: 'rank', pane: 0 },
-  { label: 'hourly city table (72 rows)', path: 'Page/Air/CityData/cityData', kind: 'hour', pane: 1 },
+  {
+    label: 'national ranking (370 rows)',
+    path: 'Page/Air/CityRank/city_PM',
+    kind: 'rank',
+    pane: 0,
+    fling: true,
+  },
+  {
+    label: 'hourly city table (72 rows)',
+    path: 'Page/Air/CityData/cityData',
+    kind: 'hour',
+    pane: 1,
+    fling: false,
+  },
 ];
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  tid: number;
+  ph: string;
+  dur?: number;
+}
 
 interface InPage {
   own: number[];
   ref: number[];
-  complete: number[];
-  frames: number[];
-  longest: number;
+  /** rows of the table and rows drawn after the last rebuild */
   rows: number;
+  drawn: number;
 }
 
 interface Figures {
   /** the rebuild's work: its script and its frame's rendering (median, p90) */
   median: number;
   p90: number;
-  /** until the last row is in */
-  complete: number;
-  frames: number;
-  /** the longest main-thread task while the rest of a long table goes in */
-  longest: number;
+  /** medians of the parts: script, and the frame's style, layout and paint */
+  script: number;
+  style: number;
+  layout: number;
+  paint: number;
   reference: number;
-  /** style recalculations inside one rebuild (the most seen) */
+  /** main-thread work of the frame after the rebuild's (the rows beyond the view go in) */
+  next: number;
+  /** style recalculations inside one rebuild (median and the most seen) */
   recalcs: number;
+  recalcsMost: number;
   rows: number;
+  drawn: number;
+}
+
+interface FlingFigures {
+  frames: number;
+  intervalMedian: number;
+  intervalP95: number;
+  intervalMax: number;
+  /** frames that came later than 1.5 frame periods after the one before */
+  late: number;
+  longestTask: number;
+  /** share of the fling the main thread was busy */
+  busy: number;
+  blank: number;
+  reachedEnd: boolean;
+  ms: number;
+  swipes: number;
 }
 
 process.env.NODE_ENV = 'production';
@@ -89,7 +138,6 @@ async function inPage(args: {
     host: { find(id: string): { page: Record<string, (...a: unknown[]) => void> & { areaType?: number } } };
   };
   const pageObject = host.find(path).page;
-  const nextFrame = () => new Promise<number>((ok) => requestAnimationFrame(ok));
   const settled = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
   const time = (i: number) => `/Date(${Date.UTC(2026, 11, 20) + i * 3_600_000})/`;
 
@@ -156,46 +204,126 @@ async function inPage(args: {
     performance.mark(`${label}:script`);
     await rendered();
     performance.mark(`${label}:frame`);
+    await rendered();
+    performance.mark(`${label}:next`);
     return dt;
   };
-  const grid = document.querySelector(
-    `[data-view-id="${path}"] .qk-tabs-pane[data-i="${args.pane}"] .qk-table-grid`,
+  const table = document.querySelector(
+    `[data-view-id="${path}"] .qk-tabs-pane[data-i="${args.pane}"] .qk-table`,
   )!;
-  const shownRows = () => grid.querySelector(':scope > .qk-tbody')!.childElementCount;
-  const total = rowsOf(0).length;
-  const out: InPage = { own: [], ref: [], complete: [], frames: [], longest: 0, rows: 0 };
+  const out: InPage = { own: [], ref: [], rows: 0, drawn: 0 };
   for (let i = 0; i < warmUp + runs; i++) {
     const data = rowsOf(i);
     await settled();
-    const measured = i >= warmUp;
-    const start = performance.now();
     const own = await timed(() => rebuild(data), `qkbench:own:${i}`);
-    let frames = 0;
-    let last = start;
-    while (shownRows() < total) {
-      const t = await nextFrame();
-      if (measured) out.longest = Math.max(out.longest, t - last);
-      last = t;
-      frames += 1;
-    }
-    await rendered();
-    performance.mark(`qkbench:own:${i}:filled`);
-    const complete = performance.now() - start;
     await settled();
     const ref = await timed(() => reference(data), `qkbench:ref:${i}`);
-    if (measured) {
+    if (i >= warmUp) {
       out.own.push(own);
       out.ref.push(ref);
-      out.complete.push(complete);
-      out.frames.push(frames);
     }
   }
   box.remove();
-  out.rows = shownRows();
+  out.rows = Number(table.getAttribute('aria-rowcount')) - 1;
+  out.drawn = table.querySelectorAll('.qk-tbody > .qk-tr').length;
   return out;
 }
 
-async function measure(c: Case): Promise<Figures> {
+/** Runs in the page: watches the frames until `window.__qkFlingDone` is set. */
+async function watchFling(args: { path: string; pane: number }) {
+  const table = document.querySelector<HTMLElement>(
+    `[data-view-id="${args.path}"] .qk-tabs-pane[data-i="${args.pane}"] .qk-table`,
+  )!;
+  const body = table.querySelector<HTMLElement>('.qk-tbody')!;
+  const head = table.querySelector<HTMLElement>('.qk-thead')!;
+  const flag = window as { __qkFlingDone?: boolean };
+  const frames: number[] = [];
+  let blank = 0;
+  await new Promise<void>((ok) => {
+    const step = (t: number) => {
+      frames.push(t);
+      // what the frame before drew, against where the view is now
+      const first = body.firstElementChild as HTMLElement | null;
+      const last = body.lastElementChild as HTMLElement | null;
+      const top = table.scrollTop;
+      const bottom = top + table.clientHeight - head.offsetHeight;
+      if (!first || !last || first.offsetTop > top || last.offsetTop + last.offsetHeight < bottom) blank += 1;
+      if (flag.__qkFlingDone) ok();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  return {
+    frames,
+    blank,
+    reachedEnd: Math.abs(table.scrollTop + table.clientHeight - table.scrollHeight) < 2,
+  };
+}
+
+/** One quick upward swipe of a finger on the table (real touch events, so the page flings on). */
+async function swipeUp(cdp: CDPSession, x: number, from: number, to: number) {
+  const steps = 8;
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  // each event carries the time it would have on a phone, whatever the protocol's own delay
+  const t0 = Date.now() / 1000;
+  const at = (ms: number) => t0 + ms / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from),
+    timestamp: at(0),
+  });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((ok) => setTimeout(ok, SWIPE_MS / steps));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + ((to - from) * i) / steps),
+      timestamp: at((SWIPE_MS * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(SWIPE_MS + 4),
+  });
+}
+
+async function fling(page: Page, cdp: CDPSession, c: Case) {
+  const selector = `[data-view-id="${c.path}"] .qk-tabs-pane[data-i="${c.pane}"] .qk-table`;
+  await page.$eval(selector, (el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  const r = await page.$eval(selector, (el) => {
+    const b = el.getBoundingClientRect();
+    return { x: b.left + b.width / 2, top: b.top, bottom: b.bottom };
+  });
+  await page.evaluate(() => performance.mark('qkbench:fling:start'));
+  const watched = page.evaluate(watchFling, { path: c.path, pane: c.pane });
+  const atEnd = () =>
+    page.$eval(selector, (el) => Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2);
+  const t0 = Date.now();
+  let swipes = 0;
+  // a swipe, then the next while the fling of the one before still runs, to the end
+  for (; swipes < 80 && !(await atEnd()); swipes++) {
+    await swipeUp(cdp, r.x, r.bottom - 40, r.top + 120);
+    await page.waitForTimeout(FLING_PAUSE_MS);
+  }
+  let last = -1;
+  for (;;) {
+    await page.waitForTimeout(250);
+    const top = await page.$eval(selector, (el) => el.scrollTop);
+    if (top === last) break;
+    last = top;
+  }
+  const ms = Date.now() - t0;
+  await page.evaluate(() => {
+    (window as { __qkFlingDone?: boolean }).__qkFlingDone = true;
+    performance.mark('qkbench:fling:end');
+  });
+  return { ...(await watched), ms, swipes };
+}
+
+async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigures }> {
   const context = await browser.newContext({
     viewport: PHONE,
     screen: PHONE,
@@ -221,12 +349,17 @@ async function measure(c: Case): Promise<Figures> {
   await page.goto(`${base}/?open=${c.path}`);
   await page.waitForSelector(`[data-view-id="${c.path}"] .qk-table`, { timeout: 60_000 });
   await page.waitForTimeout(500);
+  if (c.pane > 0) {
+    // the table is measured where a person sees it: its tab shown (its request answered empty)
+    await page.tap(`[data-view-id="${c.path}"] .qk-tab[data-i="${c.pane}"]`);
+    await page.waitForTimeout(800);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const events: Array<{ name: string; ts: number; tid: number; ph: string; dur?: number }> = [];
+  const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => {
-    for (const ev of e.value as unknown as typeof events) events.push(ev);
+    for (const ev of e.value as unknown as TraceEvent[]) events.push(ev);
   });
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
@@ -239,6 +372,7 @@ async function measure(c: Case): Promise<Figures> {
     runs: RUNS,
     warmUp: WARM_UP,
   });
+  const flung = c.fling ? await fling(page, cdp, c) : undefined;
   const traced = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.end');
   await traced;
@@ -247,58 +381,104 @@ async function measure(c: Case): Promise<Figures> {
   const marks = new Map<string, { ts: number; tid: number }>();
   for (const e of events) if (e.name.startsWith('qkbench:')) marks.set(e.name, { ts: e.ts, tid: e.tid });
   const main = marks.get(`qkbench:own:${WARM_UP}:start`)?.tid;
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.tid === main && e.ph === 'X');
+  const onMain = events.filter((e) => e.tid === main && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
   const at = (name: string) => marks.get(name)?.ts ?? Number.NaN;
+  const inside = (list: TraceEvent[], from: number, to: number) =>
+    list.filter((t) => t.ts > from && t.ts <= to);
+  const ms = (list: TraceEvent[]) => list.reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
   /** ms of main-thread work in the tasks that start after `from` and up to `to` */
-  const work = (from: number, to: number) =>
-    tasks.filter((t) => t.ts > from && t.ts <= to).reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
-  const longestTask = (from: number, to: number) =>
-    tasks.filter((t) => t.ts > from && t.ts <= to).reduce((m, t) => Math.max(m, (t.dur ?? 0) / 1000), 0);
+  const work = (from: number, to: number) => ms(inside(tasks, from, to));
+  const named = (names: readonly string[], from: number, to: number) =>
+    ms(inside(onMain, from, to).filter((e) => names.includes(e.name)));
 
   const own: number[] = [];
   const ref: number[] = [];
-  let recalcs = 0;
-  let longest = 0;
+  const script: number[] = [];
+  const style: number[] = [];
+  const layout: number[] = [];
+  const paint: number[] = [];
+  const next: number[] = [];
+  const recalcs: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const k = WARM_UP + i;
-    own.push(result.own[i]! + work(at(`qkbench:own:${k}:script`), at(`qkbench:own:${k}:frame`)));
-    ref.push(result.ref[i]! + work(at(`qkbench:ref:${k}:script`), at(`qkbench:ref:${k}:frame`)));
     const start = at(`qkbench:own:${k}:start`);
+    const scripted = at(`qkbench:own:${k}:script`);
     const frame = at(`qkbench:own:${k}:frame`);
-    recalcs = Math.max(
-      recalcs,
-      events.filter((e) => e.name === 'UpdateLayoutTree' && e.tid === main && e.ts >= start && e.ts <= frame)
-        .length,
-    );
-    longest = Math.max(longest, longestTask(frame, at(`qkbench:own:${k}:filled`)));
+    own.push(result.own[i]! + work(scripted, frame));
+    ref.push(result.ref[i]! + work(at(`qkbench:ref:${k}:script`), at(`qkbench:ref:${k}:frame`)));
+    script.push(result.own[i]!);
+    next.push(work(frame, at(`qkbench:own:${k}:next`)));
+    style.push(named(['UpdateLayoutTree'], start, frame));
+    layout.push(named(['Layout'], start, frame));
+    paint.push(named(['PrePaint', 'Paint', 'Layerize'], start, frame));
+    recalcs.push(inside(onMain, start, frame).filter((e) => e.name === 'UpdateLayoutTree').length);
   }
 
   const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
   const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
-  return {
+  const quantile = (xs: number[], q: number) =>
+    sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * q))]!;
+  const figures: Figures = {
     median: median(own),
-    p90: sorted(own)[Math.floor(own.length * 0.9)]!,
-    complete: median(result.complete),
-    frames: median(result.frames),
-    longest,
+    p90: quantile(own, 0.9),
+    script: median(script),
+    style: median(style),
+    layout: median(layout),
+    paint: median(paint),
     reference: median(ref),
-    recalcs,
+    next: median(next),
+    recalcs: median(recalcs),
+    recalcsMost: Math.max(...recalcs),
     rows: result.rows,
+    drawn: result.drawn,
+  };
+  if (!flung) return { figures };
+  const intervals = flung.frames.slice(1).map((t, i) => t - flung.frames[i]!);
+  const from = at('qkbench:fling:start');
+  const to = at('qkbench:fling:end');
+  const during = inside(tasks, from, to);
+  const period = median(intervals);
+  return {
+    figures,
+    fling: {
+      frames: flung.frames.length,
+      intervalMedian: period,
+      intervalP95: quantile(intervals, 0.95),
+      intervalMax: Math.max(...intervals),
+      late: intervals.filter((d) => d > period * 1.5).length,
+      longestTask: during.reduce((m, t) => Math.max(m, (t.dur ?? 0) / 1000), 0),
+      busy: ms(during) / ((to - from) / 1000),
+      blank: flung.blank,
+      reachedEnd: flung.reachedEnd,
+      ms: flung.ms,
+      swipes: flung.swipes,
+    },
   };
 }
 
 try {
   console.log(
-    `table rebuilds, ${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.width}×${PHONE.height}, ${RUNS} runs (goal < 16 ms)`,
+    `table rebuilds, ${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.width}×${PHONE.height}, ${RUNS} runs (goal < 16 ms, one style recalculation)`,
   );
   for (const c of CASES) {
-    const f = await measure(c);
+    const { figures: f, fling: s } = await measure(c);
+    const n = (x: number) => x.toFixed(1);
     console.log(
-      `${c.label.padEnd(28)} rebuild ${f.median.toFixed(1)} ms median, ${f.p90.toFixed(1)} ms p90;` +
-        ` style recalculations per rebuild: ${f.recalcs};` +
-        ` all ${f.rows} rows in after ${f.complete.toFixed(1)} ms (${f.frames} more frames, longest task meanwhile ${f.longest.toFixed(1)} ms);` +
-        ` reference innerHTML table ${f.reference.toFixed(1)} ms (rebuild ×${(f.median / f.reference).toFixed(2)})`,
+      `${c.label.padEnd(28)} rebuild ${n(f.median)} ms median, ${n(f.p90)} ms p90` +
+        ` (script ${n(f.script)} + style ${n(f.style)} + layout ${n(f.layout)} + paint ${n(f.paint)});` +
+        ` style recalculations per rebuild: ${f.recalcs} (most ${f.recalcsMost});` +
+        ` ${f.drawn} of ${f.rows} rows drawn, the frame after ${n(f.next)} ms;` +
+        ` reference innerHTML table ${n(f.reference)} ms (rebuild ×${(f.median / f.reference).toFixed(2)})`,
     );
+    if (s) {
+      console.log(
+        `${'  fling to the end'.padEnd(28)} ${s.swipes} swipes, ${s.frames} frames in ${s.ms} ms${s.reachedEnd ? '' : ' (end not reached)'};` +
+          ` frame interval ${n(s.intervalMedian)} ms median, ${n(s.intervalP95)} ms p95, ${n(s.intervalMax)} ms max;` +
+          ` ${s.late} late frames; longest main-thread task ${n(s.longestTask)} ms;` +
+          ` main thread busy ${(s.busy * 100).toFixed(0)}%; frames with blank rows in view: ${s.blank}`,
+      );
+    }
   }
 } finally {
   await browser.close();
