@@ -5,8 +5,9 @@
 // The app runs from the Vite dev server with the production build of its libraries, so the bench
 // can reach a screen's page object through the platform's host and hand `draw_table`/`draw` an
 // answer directly, without the network. A rebuild's time is its script plus the main-thread work
-// of the frame that shows it (style, layout, paint; read from a trace, so waiting for the next
-// frame does not count). The table draws the rows in view in that frame and the few rows beyond
+// of the frame that shows it (style, layout, paint, and the commit that holds the main thread while
+// the frame goes to the compositor; read from a trace, so waiting for the next frame does not
+// count). The table draws the rows in view in that frame and the few rows beyond
 // the view in the frame after: the bench prints that frame's work too. The trace also counts the
 // style recalculations from a rebuild's start to the end of its frame: at most one means the
 // rebuild never forces a layout while it changes the page. A plain escaped `innerHTML` table of
@@ -81,6 +82,8 @@ interface Figures {
   style: number;
   layout: number;
   paint: number;
+  /** the main thread held while the frame goes to the compositor */
+  commit: number;
   reference: number;
   /** main-thread work of the frame after the rebuild's (the rows beyond the view go in) */
   next: number;
@@ -389,8 +392,17 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
   const ms = (list: TraceEvent[]) => list.reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
   /** ms of main-thread work in the tasks that start after `from` and up to `to` */
   const work = (from: number, to: number) => ms(inside(tasks, from, to));
-  const named = (names: readonly string[], from: number, to: number) =>
-    ms(inside(onMain, from, to).filter((e) => names.includes(e.name)));
+  /** ms of the events of these names in the range; one inside another of its name counts once */
+  const named = (names: readonly string[], from: number, to: number) => {
+    const list = inside(onMain, from, to).filter((e) => names.includes(e.name));
+    const outer = list.filter(
+      (e) =>
+        !list.some(
+          (o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0),
+        ),
+    );
+    return ms(outer);
+  };
 
   const own: number[] = [];
   const ref: number[] = [];
@@ -398,6 +410,7 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
   const style: number[] = [];
   const layout: number[] = [];
   const paint: number[] = [];
+  const commit: number[] = [];
   const next: number[] = [];
   const recalcs: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -412,6 +425,7 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
     style.push(named(['UpdateLayoutTree'], start, frame));
     layout.push(named(['Layout'], start, frame));
     paint.push(named(['PrePaint', 'Paint', 'Layerize'], start, frame));
+    commit.push(named(['Commit'], start, frame));
     recalcs.push(inside(onMain, start, frame).filter((e) => e.name === 'UpdateLayoutTree').length);
   }
 
@@ -426,6 +440,7 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
     style: median(style),
     layout: median(layout),
     paint: median(paint),
+    commit: median(commit),
     reference: median(ref),
     next: median(next),
     recalcs: median(recalcs),
@@ -466,7 +481,7 @@ try {
     const n = (x: number) => x.toFixed(1);
     console.log(
       `${c.label.padEnd(28)} rebuild ${n(f.median)} ms median, ${n(f.p90)} ms p90` +
-        ` (script ${n(f.script)} + style ${n(f.style)} + layout ${n(f.layout)} + paint ${n(f.paint)});` +
+        ` (script ${n(f.script)}, style ${n(f.style)}, layout ${n(f.layout)}, paint ${n(f.paint)}, commit ${n(f.commit)});` +
         ` style recalculations per rebuild: ${f.recalcs} (most ${f.recalcsMost});` +
         ` ${f.drawn} of ${f.rows} rows drawn, the frame after ${n(f.next)} ms;` +
         ` reference innerHTML table ${n(f.reference)} ms (rebuild ×${(f.median / f.reference).toFixed(2)})`,
