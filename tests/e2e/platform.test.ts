@@ -254,6 +254,8 @@ describe('dialogs', () => {
       '否',
     ]);
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('是');
+    // a modal dialog keeps the pages behind it from input and from being read out
+    expect(await page.evaluate(() => document.getElementById('host')?.inert)).toBe(true);
     // Tab stays inside the dialog
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
@@ -296,13 +298,27 @@ describe('dialogs', () => {
 
   it('waiting dialogs with and without text hold the page and close', async () => {
     const { page } = phone;
+    const confirm = await page.$eval('#demo-confirm', (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
     await page.click('#demo-waiting');
     const waiting = page.locator('.pf-waiting [role="alert"]');
     await waiting.waitFor();
     expect(await waiting.getAttribute('aria-busy')).toBe('true');
     expect(await waiting.textContent()).toContain('正在加载...');
-    expect(await page.evaluate(() => document.getElementById('host')?.inert)).toBe(true);
+    expect(await page.evaluate(() => document.getElementById('host')?.getAttribute('aria-busy'))).toBe(
+      'true',
+    );
+    // the page behind takes neither a tap nor a key; the focus stays where it was
+    await page.touchscreen.tap(confirm.x, confirm.y);
+    await page.focus('#demo-confirm');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(200);
+    expect(await page.$$('.pf-confirm')).toHaveLength(0);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('demo-confirm');
     await page.waitForSelector('.pf-waiting', { state: 'detached', timeout: 4000 });
+    expect(await page.evaluate(() => document.getElementById('host')?.hasAttribute('aria-busy'))).toBe(false);
     expect(await page.evaluate(() => document.getElementById('host')?.inert)).toBe(false);
     await page.click('#demo-waiting-plain');
     const plain = page.locator('.pf-waiting [role="alert"]');

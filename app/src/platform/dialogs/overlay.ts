@@ -3,6 +3,11 @@ import { play } from '../motion.ts';
 // One base for every dialog: it builds the layer and its panel, puts them into #dialogs, plays the
 // enter and leave animations, and for modal dialogs moves the focus in, keeps Tab inside and gives
 // the focus back when it closes. Waiting dialog, toast, confirm and alert extend it.
+//
+// Only modal dialogs make the pages inert and move the focus: both restyle the whole document.
+// A layer without `modal` (the waiting dialog, opened for every burst of requests) holds the page
+// with a clear layer that takes the taps, marks the pages busy and keeps keys from them, so opening
+// and closing it touches nothing but #dialogs.
 
 export interface OverlayOptions {
   /** stable class of the layer, e.g. "pf-confirm" */
@@ -10,6 +15,8 @@ export interface OverlayOptions {
   role: 'dialog' | 'alertdialog' | 'status' | 'alert';
   /** modal dialogs block the page behind them and hold the focus */
   modal: boolean;
+  /** a full-screen layer that takes the taps while the overlay is open (modal dialogs have one) */
+  layer?: boolean;
   /** darkens the page behind a modal dialog */
   dim?: boolean;
   /** accessible name when the dialog shows no title */
@@ -40,10 +47,33 @@ export function dialogRoot(): HTMLElement {
   return el;
 }
 
-/** While a modal dialog is open the pages behind it take no input and are not read out. */
-function updatePageInert(): void {
+/** Keys that a holding layer keeps from the page: all but the back key. */
+function holdKey(ev: KeyboardEvent): void {
+  if (ev.key === 'Escape') return;
+  ev.preventDefault();
+  ev.stopPropagation();
+}
+
+let holdingKeys = false;
+
+/**
+ * While a modal dialog is open the pages behind it take no input and are not read out. While a
+ * holding layer is open they are busy: the layer takes the taps, and keys never reach them.
+ */
+function updatePages(): void {
   const pages = document.getElementById('host');
-  if (pages) pages.inert = openOverlays.some((o) => o.options.modal);
+  const modal = openOverlays.some((o) => o.options.modal);
+  const holding = !modal && openOverlays.some((o) => o.options.layer);
+  if (pages) {
+    if (pages.inert !== modal) pages.inert = modal;
+    if (holding) pages.setAttribute('aria-busy', 'true');
+    else pages.removeAttribute('aria-busy');
+  }
+  if (holding !== holdingKeys) {
+    holdingKeys = holding;
+    if (holding) window.addEventListener('keydown', holdKey, true);
+    else window.removeEventListener('keydown', holdKey, true);
+  }
 }
 
 export abstract class Overlay {
@@ -62,10 +92,10 @@ export abstract class Overlay {
     this.panel.className = 'pf-panel';
     this.panel.setAttribute('role', options.role);
     if (options.label) this.panel.setAttribute('aria-label', options.label);
-    if (options.modal) {
-      if (options.role === 'dialog' || options.role === 'alertdialog')
+    if (options.modal || options.layer) {
+      if (options.modal && (options.role === 'dialog' || options.role === 'alertdialog'))
         this.panel.setAttribute('aria-modal', 'true');
-      this.panel.tabIndex = -1;
+      if (options.modal) this.panel.tabIndex = -1;
       this.el = document.createElement('div');
       this.el.className = `pf-layer ${options.className}`;
       if (options.dim) this.el.classList.add('pf-dim');
@@ -94,9 +124,9 @@ export abstract class Overlay {
     if (this.isOpen) return this;
     openOverlays.push(this);
     this.container().append(this.el);
+    updatePages();
     if (this.options.modal) {
       this.previousFocus = document.activeElement;
-      updatePageInert();
       this.el.addEventListener('keydown', this.onKeydown);
       this.initialFocus().focus({ preventScroll: true });
     }
@@ -122,7 +152,7 @@ export abstract class Overlay {
     this.closing = true;
     const i = openOverlays.indexOf(this);
     if (i >= 0) openOverlays.splice(i, 1);
-    updatePageInert();
+    updatePages();
     this.el.removeEventListener('keydown', this.onKeydown);
     this.el.classList.add('pf-leaving');
     if (this.options.modal) this.restoreFocus();
