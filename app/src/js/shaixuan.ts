@@ -214,10 +214,17 @@ export class Shaixuan {
     failFunc: FailureHandler | undefined,
   ): Promise<void> {
     if (!options.quiet) log.info(method, url);
+    // the request goes out before the dialog is drawn: the dialog never holds up the request
+    let sent: Promise<unknown>;
+    try {
+      sent = send();
+    } catch (err) {
+      sent = Promise.reject(err);
+    }
     if (options.waiting) showWating(typeof options.waiting === 'string' ? options.waiting : undefined);
     let answer: unknown;
     try {
-      answer = await send();
+      answer = await sent;
     } catch (err) {
       // a view closed meanwhile has nothing left to report to (its page is gone, as on the device)
       if (this.view?.closed) return;
