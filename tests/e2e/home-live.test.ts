@@ -148,6 +148,47 @@ describe('loading order', () => {
   let phone: Phone;
   afterEach(() => phone.close());
 
+  /** The GETs of the page in the order they went out (path and query). */
+  const requestsOf = (p: Phone) => {
+    const seen: URL[] = [];
+    p.page.on('request', (r) => seen.push(new URL(r.url())));
+    return seen;
+  };
+  const liveOf = (seen: URL[]) =>
+    seen
+      .filter((u) => u.pathname.endsWith('/GetCityHourReal') && oneCity(u))
+      .map((u) => u.searchParams.get('cityId'));
+
+  it("asks for the stored city's live data once, before the home's code has run, and shows that answer", async () => {
+    phone = await openPhone({ store: { page_index: '4' } });
+    await answer(phone.page, 'GetCityHourReal', envelope([liveRecord({ AQI: 137 })]), oneCity);
+    const seen = requestsOf(phone);
+    await gotoApp(phone.page, SHELL_LINK);
+    expect(await waitForAqi(phone.page, FRONT)).toBe('137');
+    expect(await text(phone.page, `${FRONT} #level`)).toBe('轻度');
+    await phone.page.waitForTimeout(500);
+    expect(liveOf(seen)).toEqual([rowCode(4)]);
+    // ahead of the weather, which the home asks for first of all
+    const first = seen.findIndex((u) => u.pathname.endsWith('/GetCityHourReal'));
+    expect(first).toBeLessThan(seen.findIndex((u) => u.pathname.includes('/weatherlive/')));
+  });
+
+  it("a live request that fails ahead is the home's failure: one toast, no second request", async () => {
+    phone = await openPhone();
+    await phone.page.route(
+      (u) => u.pathname.endsWith('/GetCityHourReal') && oneCity(u),
+      (r) => r.fulfill({ status: 500, body: 'busy' }),
+    );
+    const seen = requestsOf(phone);
+    await gotoApp(phone.page, SHELL_LINK);
+    await phone.page.waitForSelector('.pf-toast:text("连接服务器异常,请检查网络是否可用")');
+    await phone.page.waitForTimeout(500);
+    expect(await phone.page.$$('.pf-toast')).toHaveLength(1);
+    expect(liveOf(seen)).toEqual([rowCode(0)]);
+    expect(await text(phone.page, `${FRONT} #aqi`)).toBe('');
+    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+  });
+
   it('fetches the chart and map code only once the AQI is on screen, and then draws the charts', async () => {
     phone = await openPhone();
     // the moment the home writes its first AQI, by the page's own clock

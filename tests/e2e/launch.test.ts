@@ -56,6 +56,25 @@ describe('the launch screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it('"跳过>>" opens the home with the live answer of row 0, asked for once as the shell opens', async () => {
+    const { page } = await start({ silent: true, store: { page_index: '7' } });
+    const live: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      const city = u.searchParams.get('cityId') ?? '';
+      if (u.pathname.endsWith('/GetCityHourReal') && !city.includes(',')) live.push(city);
+    });
+    await gotoApp(page);
+    await page.waitForSelector('.launch-skip');
+    // the launch screen alone asks for no live data
+    await page.waitForLoadState('networkidle');
+    expect(live).toEqual([]);
+    await page.tap('.launch-skip');
+    await page.waitForSelector('[data-view-id="Page/Air/Home/templet_front4"] #aqi:not(:empty)');
+    await page.waitForTimeout(300);
+    expect(live).toEqual([cities[0]!.AreaCode]);
+  });
+
   it('without a position answer stays until "跳过>>"; the back key does nothing meanwhile', async () => {
     const { page } = await start({ silent: true });
     await gotoApp(page);

@@ -1,4 +1,3 @@
-import { isPagePath } from './registry.ts';
 import type { ViewParams } from './types.ts';
 
 // The development deep link: "/?open=<page path>&<param>=<value>..." opens that screen on top of
@@ -6,6 +5,13 @@ import type { ViewParams } from './types.ts';
 
 export const SHELL_PATH = 'Page/Air/AirMain/air_main';
 export const SHELL_ID = 'air_main';
+
+const PAGE_PATH = /^Page(?:\/[A-Za-z0-9_-]+)+$/;
+
+/** True for a well-formed page path ("Page/Air/GuanYu/guanyu"), whether or not its screen exists. */
+export function isPagePath(path: string): boolean {
+  return PAGE_PATH.test(path);
+}
 
 export interface DeepLink {
   path: string;

@@ -7,7 +7,6 @@ let release: () => void = () => {};
 const calls: string[] = [];
 
 vi.mock('./registry.ts', () => ({
-  isPagePath: () => true,
   hasScreen: () => true,
   async loadScreen(path: string): Promise<Screen> {
     return {

@@ -4,7 +4,7 @@ import { bindDragPair } from './gestures.ts';
 import { log } from './log.ts';
 import { play } from './motion.ts';
 import { pullToRefresh } from './pull.ts';
-import { loadScreen } from './registry.ts';
+import { loadScreen, preloadScreen } from './registry.ts';
 import type { CreateOptions, DragEvent, Host, OpenOptions, PageView, Screen } from './types.ts';
 import { View } from './view.ts';
 
@@ -80,6 +80,10 @@ class PageHost implements Host {
     const parent = options.parent ? this.resolve(options.parent) : undefined;
     const view = this.make(path, id, options, parent);
     return this.mount(view, options.waiting);
+  }
+
+  preload(path: string): Promise<void> {
+    return preloadScreen(path);
   }
 
   private make(path: string, id: string, options: OpenOptions, parent: View | undefined): View {

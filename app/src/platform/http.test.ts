@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { stripPadding } from './http.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, PREFETCH_TTL_MS, stripPadding } from './http.ts';
 
 describe('stripPadding', () => {
   it.each([
@@ -10,5 +10,91 @@ describe('stripPadding', () => {
     ['[1,2]', 'qkcb1', '[1,2]'],
   ])('%s', (text, name, want) => {
     expect(stripPadding(text, name)).toBe(want);
+  });
+});
+
+describe('prefetch', () => {
+  // early answers live in the module: every case asks for URLs of its own
+  let run = 0;
+  let URL_A = '';
+  let URL_B = '';
+  let calls: string[];
+  let answers: Map<string, () => Response>;
+
+  beforeEach(() => {
+    run += 1;
+    URL_A = `http://svc.test/data/live?cityId=1&run=${run}`;
+    URL_B = `http://svc.test/data/live?cityId=2&run=${run}`;
+    calls = [];
+    answers = new Map();
+    vi.stubGlobal('fetch', async (input: string) => {
+      calls.push(input);
+      const a = answers.get(input);
+      return a ? a() : new Response('{"n":0}', { headers: { 'content-type': 'application/json' } });
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const json = (n: number) => () =>
+    new Response(`{"n":${n}}`, { headers: { 'content-type': 'application/json' } });
+
+  it('the next GET of the same URL takes the early answer, once; later ones go out again', async () => {
+    answers.set(URL_A, json(1));
+    await http.prefetch(URL_A);
+    answers.set(URL_A, json(2));
+    expect(await http.getJson(URL_A)).toEqual({ n: 1 });
+    expect(await http.getJson(URL_A)).toEqual({ n: 2 });
+    expect(calls).toEqual([URL_A, URL_A]);
+  });
+
+  it('a GET that comes while the early request runs waits for its answer', async () => {
+    let release: () => void = () => {};
+    vi.stubGlobal('fetch', async (input: string) => {
+      calls.push(input);
+      await new Promise<void>((ok) => (release = ok));
+      return json(3)();
+    });
+    const early = http.prefetch(URL_A);
+    const taken = http.get(URL_A);
+    release();
+    await early;
+    expect((await taken).text).toBe('{"n":3}');
+    expect(calls).toEqual([URL_A]);
+  });
+
+  it.each([
+    ['another URL', 'B', undefined],
+    ['a GET with headers', 'A', { headers: { Authorization: 't' } }],
+    ['a GET with its own time-out', 'A', { timeoutMs: 1000 }],
+    ['a GET that accepts a cached answer', 'A', { noCache: false }],
+  ])('%s is not served the early answer', async (_name, which, options) => {
+    answers.set(URL_A, json(1));
+    await http.prefetch(URL_A);
+    answers.set(URL_A, json(2));
+    answers.set(URL_B, json(2));
+    expect(http.decode(await http.get(which === 'A' ? URL_A : URL_B, options))).toEqual({ n: 2 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('an answer nobody takes within the time to live is dropped', async () => {
+    vi.useFakeTimers();
+    answers.set(URL_A, json(1));
+    await http.prefetch(URL_A);
+    vi.advanceTimersByTime(PREFETCH_TTL_MS + 1);
+    answers.set(URL_A, json(2));
+    expect(await http.getJson(URL_A)).toEqual({ n: 2 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('the request it stands in for gets the failure; unclaimed, the failure goes nowhere', async () => {
+    answers.set(URL_A, () => new Response('busy', { status: 503 }));
+    answers.set(URL_B, () => new Response('busy', { status: 503 }));
+    await expect(http.prefetch(URL_B)).resolves.toBeUndefined();
+    await http.prefetch(URL_A);
+    await expect(http.get(URL_A)).rejects.toMatchObject({ kind: 'status', status: 503 });
+    expect(calls).toEqual([URL_B, URL_A]);
   });
 });

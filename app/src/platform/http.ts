@@ -51,6 +51,60 @@ async function request(url: string, init: RequestInit, options: HttpOptions = {}
   }
 }
 
+/** ms an early answer waits for the request it stands in for; later it is dropped unread */
+export const PREFETCH_TTL_MS = 5000;
+
+interface EarlyAnswer {
+  /** performance.now() when the request went out */
+  sentAt: number;
+  answer: Promise<HttpResponse>;
+}
+
+/** Early requests by URL, each waiting for the first identical GET. */
+const early = new Map<string, EarlyAnswer>();
+
+function prefetch(url: string): Promise<void> {
+  const known = early.get(url);
+  if (known) return known.answer.then(settled, settled);
+  const answer = request(url, { method: 'GET' });
+  const entry: EarlyAnswer = { sentAt: performance.now(), answer };
+  early.set(url, entry);
+  setTimeout(() => {
+    if (early.get(url) === entry) early.delete(url);
+  }, PREFETCH_TTL_MS);
+  // the request it stands in for reports a failure; unclaimed, nobody does
+  return answer.then(settled, settled);
+}
+
+const settled = (): void => {};
+
+/**
+ * The early answer of `url`, taken once: only by a GET of the very same URL, within the time to
+ * live, that asks for nothing the early request did not do (headers, its own time-out or abort
+ * signal, a cached answer).
+ */
+function takeEarly(url: string, options: HttpOptions | undefined): Promise<HttpResponse> | undefined {
+  const entry = early.get(url);
+  if (!entry) return undefined;
+  if (performance.now() - entry.sentAt > PREFETCH_TTL_MS) {
+    early.delete(url);
+    return undefined;
+  }
+  const o = options ?? {};
+  const plain =
+    (o.headers === undefined || Object.keys(o.headers).length === 0) &&
+    o.signal === undefined &&
+    o.timeoutMs === undefined &&
+    o.noCache !== false;
+  if (!plain) return undefined;
+  early.delete(url);
+  return entry.answer;
+}
+
+function getText(url: string, options: HttpOptions | undefined): Promise<HttpResponse> {
+  return takeEarly(url, options) ?? request(url, { method: 'GET' }, options);
+}
+
 function parseJson<T>(res: HttpResponse): T {
   try {
     return JSON.parse(res.text) as T;
@@ -79,12 +133,14 @@ export function stripPadding(text: string, callbackName: string): string {
 
 export const http: Http = {
   get(url, options) {
-    return request(url, { method: 'GET' }, options);
+    return getText(url, options);
   },
 
   async getJson<T>(url: string, options?: HttpOptions): Promise<T> {
-    return parseJson<T>(await request(url, { method: 'GET' }, options));
+    return parseJson<T>(await getText(url, options));
   },
+
+  prefetch,
 
   postForm(url, fields, options) {
     const body = new URLSearchParams(fields).toString();

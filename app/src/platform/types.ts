@@ -116,6 +116,8 @@ export interface Screen {
   mount(view: PageView): void | Promise<void>;
   /** Optional extra teardown; disposers registered on the view run anyway. */
   unmount?(view: PageView): void;
+  /** Page paths the screen creates as soon as it mounts: preloading the screen loads them too. */
+  readonly opens?: readonly string[];
 }
 
 export interface OpenOptions {
@@ -146,6 +148,11 @@ export interface Host {
   open(path: string, options?: OpenOptions): Promise<PageView>;
   /** Creates a view without showing it (a view created with `parent` is shown inside it). */
   create(path: string, options?: CreateOptions): Promise<PageView>;
+  /**
+   * Loads the code of a screen, and of the screens it opens at once, without creating a view, so
+   * that opening it later waits for nothing. Never fails.
+   */
+  preload(path: string): Promise<void>;
   /** Appends `child` into `parent` as a child view, placed by the child's style, and shows it. */
   append(parent: PageView, child: PageView): void;
   show(view: PageView | string): void;
@@ -251,6 +258,13 @@ export interface Http {
   jsonp<T = unknown>(url: string, options?: HttpOptions): Promise<T>;
   /** Decodes an answer by its content type: JSON when it says so, otherwise the text. */
   decode(response: HttpResponse): unknown;
+  /**
+   * Sends a GET now whose answer the next identical `get`/`getJson` of the same URL takes, once,
+   * within a few seconds: start-up code asks early for what a screen will ask for when its code has
+   * loaded. The screen sees its own request's answer or failure; an answer nobody takes is dropped.
+   * Settles (never rejects) when the answer or the failure is in.
+   */
+  prefetch(url: string): Promise<void>;
 }
 
 export interface Runtime {

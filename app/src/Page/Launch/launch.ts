@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { cityIndexOfName } from '../../js/region.ts';
 import { STORE_KEYS } from '../../js/storeKeys.ts';
+import { untilEarly } from '../../platform/boot.ts';
 import { SHELL_ID, SHELL_PATH } from '../../platform/deeplink.ts';
 import {
   dialogs,
@@ -15,6 +16,7 @@ import {
   statusBar,
   store,
 } from '../../platform/index.ts';
+import { prefetchHomeLive } from '../Air/Home/liveRequest.ts';
 import './launch.css';
 
 // The launch screen: the app's picture with its version, one position request, and the way into
@@ -32,6 +34,9 @@ class Launch {
     this.initView();
     this.initEvent();
     this.request();
+    // the launch screen stays at least 3 s: the shell and the home load meanwhile, so that
+    // "跳过>>" opens them at once
+    void host.preload(SHELL_PATH);
   }
 
   initView(): void {
@@ -100,8 +105,13 @@ class Launch {
     this.openShell();
   }
 
+  /**
+   * The shell opens with the home's live answer (asked for now, awaited a moment at most), so the
+   * home appears with its AQI instead of empty; its code loaded while the launch screen was shown.
+   */
   private openShell(): void {
-    void host.open(SHELL_PATH, { id: SHELL_ID, animate: false });
+    const early = host.find(SHELL_ID) ? undefined : prefetchHomeLive();
+    void untilEarly(early).then(() => host.open(SHELL_PATH, { id: SHELL_ID, animate: false }));
   }
 }
 

@@ -147,6 +147,7 @@ class AirMain {
 
 const screen: Screen = {
   className: 'air-main',
+  opens: [TABS[0]!.path],
   mount(view) {
     const page = new AirMain(view);
     view.page = page;

@@ -46,6 +46,7 @@ import {
 } from './emergency.ts';
 import { headerBackground, headerStyleAt } from './header.ts';
 import { aqiView, cellValues, levelGradient, POLLUTANT_CELLS } from './liveData.ts';
+import { liveDataUrl } from './liveRequest.ts';
 import { paimingOption, type RankAreaIndex, type RankPair, rankAreas, rankOf } from './rank.ts';
 import {
   primaryPollutantMarkup,
@@ -95,6 +96,8 @@ const FORECAST_FOLD_PX = 63;
 const WAITING_DELAY_MS = 160;
 /** ms of deferred load steps per task */
 const DRAIN_BUDGET_MS = 12;
+/** ms the rest of a load waits for the live answer, at most */
+const LIVE_FIRST_MS = 300;
 
 export const CITY_STATION_DATA = 'Page/Air/CityStationData/cityStationData';
 export const EMERGENCY_RESPONSE = 'Page/Air/EmergencyResponse/er';
@@ -131,14 +134,17 @@ export class ari_index {
   /** the rest of a load, run in order in short tasks (dropped when another city loads) */
   private readonly pending: Array<() => void> = [];
   private draining = false;
+  /** the deferred steps wait: the live answer of this load is not on screen yet */
+  private held = false;
   private mainLoad = 0;
   private mainAnswered = false;
-  /** status-bar height, read once: measuring it lays the page out */
-  private statusBarHeight: number | undefined;
   /** true while `init` issues its requests: one waiting dialog (the live request's) stands for all */
   private inBurst = false;
   private scrollBound = false;
   private scrollFrame = 0;
+  /** the content's scroll offset as last read; read again only after a scroll */
+  private scrollTop = 0;
+  private scrolled = false;
   private toastTimer = 0;
   private readonly charts = new Map<string, Promise<ChartHandle | undefined>>();
   private veilLayer: LayerGroup | undefined;
@@ -188,9 +194,11 @@ export class ari_index {
       this.initView();
       this.isFirst = false;
     }
-    // The live request goes out now; the others follow at once in short tasks of their own, so a
-    // finger that starts the next swipe is never kept waiting by a dozen requests in one go.
+    // The live request goes out now; the others follow in short tasks of their own once the live
+    // answer is on screen (or after a moment without it), so nothing is in the way of the AQI, and
+    // a finger that starts the next swipe is never kept waiting by a dozen requests in one go.
     this.pending.length = 0;
+    this.held = true;
     this.requestQX(qxIDS);
     this.requestMainData();
     const burst = (fn: () => void) => () => {
@@ -216,15 +224,30 @@ export class ari_index {
     this.installScroll();
   }
 
-  /** Runs `fn` after the current task, in order with the other deferred steps of this load. */
+  /** Runs `fn` on a later task, in order with the other deferred steps of this load. */
   private later(fn: () => void): void {
     this.pending.push(fn);
-    if (this.draining) return;
+    this.scheduleDrain();
+  }
+
+  private scheduleDrain(): void {
+    if (this.draining || this.held || this.pending.length === 0) return;
     this.draining = true;
     this.view.setTimeout(() => this.drain(), 0);
   }
 
+  /** The deferred steps of a load go ahead: its live answer is on screen, or it took too long. */
+  private release(load: number): void {
+    if (load !== this.mainLoad || !this.held) return;
+    this.held = false;
+    this.scheduleDrain();
+  }
+
   private drain(): void {
+    if (this.held) {
+      this.draining = false;
+      return;
+    }
     const until = performance.now() + DRAIN_BUDGET_MS;
     while (this.pending.length > 0) {
       const fn = this.pending.shift()!;
@@ -242,7 +265,8 @@ export class ari_index {
   /** The live-data panel: AQI, level, colours, tip, primary pollutant, six cells. */
   requestMainData(): void {
     this.mainAnswered = false;
-    const url = requestUrl('GetCityHourReal', { cityId: this.cityId });
+    const load = ++this.mainLoad;
+    const url = liveDataUrl(this.cityId);
     this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
       url,
       '',
@@ -251,18 +275,18 @@ export class ari_index {
         try {
           this.drawMainData(answer);
         } finally {
-          this.afterFirstAnswer();
+          this.afterLiveAnswer(load);
         }
       },
       (failure) => {
         this.mainAnswered = true;
         this.shaixuan.handleErrorData(failure);
-        this.afterFirstAnswer();
+        this.afterLiveAnswer(load);
       },
       { waiting: false },
     );
-    const load = ++this.mainLoad;
     this.waitingWhileSlow(() => load !== this.mainLoad || this.mainAnswered);
+    this.view.setTimeout(() => this.release(load), LIVE_FIRST_MS);
   }
 
   /**
@@ -277,9 +301,13 @@ export class ari_index {
     }, WAITING_DELAY_MS);
   }
 
-  private afterFirstAnswer(): void {
-    // one frame later, so the AQI is on screen before chart and map code is fetched
-    requestAnimationFrame(() => this.view.setTimeout(() => this.settleFirstAnswer(), 0));
+  private afterLiveAnswer(load: number): void {
+    // one frame later, so the AQI is on screen before the other requests go out and before chart
+    // and map code is fetched
+    requestAnimationFrame(() => {
+      this.release(load);
+      this.view.setTimeout(() => this.settleFirstAnswer(), 0);
+    });
   }
 
   private drawMainData(answer: GetCityHourRealAnswer): void {
@@ -342,9 +370,11 @@ export class ari_index {
 
   /** The header follows the scroll offset of the content. */
   setTitle(): void {
-    const t = this.el('content').scrollTop;
-    this.statusBarHeight ??= statusBar.getStatusBarHeight();
-    const s = headerStyleAt(t, this.statusBarHeight);
+    if (this.scrolled) {
+      this.scrollTop = this.el('content').scrollTop;
+      this.scrolled = false;
+    }
+    const s = headerStyleAt(this.scrollTop, statusBar.getStatusBarHeight());
     const header = this.el('header');
     header.style.marginTop = `${s.marginTop}px`;
     header.style.height = `${s.height}px`;
@@ -370,7 +400,17 @@ export class ari_index {
     this.scheduleTitle();
     if (this.scrollBound) return;
     this.scrollBound = true;
-    this.view.listen(this.el('content'), 'scroll', () => this.scheduleTitle(), { passive: true });
+    // a scroll event comes with every change of the offset; between them the last offset holds,
+    // so the header never reads it (a forced layout) for a new level colour alone
+    this.view.listen(
+      this.el('content'),
+      'scroll',
+      () => {
+        this.scrolled = true;
+        this.scheduleTitle();
+      },
+      { passive: true },
+    );
     this.view.onDispose(() => cancelAnimationFrame(this.scrollFrame));
   }
 

@@ -6,6 +6,7 @@ import { HOME_BEHIND, HOME_FRONT } from './templet_front4.ts';
 // second off-screen to the right. The drag moves them; this view only holds them.
 const screen: Screen = {
   className: 'home-host',
+  opens: [HOME_FRONT, HOME_BEHIND],
   async mount(view: PageView) {
     // both are registered before either mounts, so each finds its partner when it binds the drag
     const front = host.create(HOME_FRONT, { parent: view, style: { left: '0px', width: '100%' } });
