@@ -1,6 +1,8 @@
 // Start-up: from navigation to the home's AQI number on screen, against a minimal reference page
 // that fetches GetCityHourReal and writes the AQI. Both run cold (fresh context, no cache) on a
-// phone with a 4× CPU slowdown, alternating, in one run. Prints figures; asserts nothing.
+// phone with a 4× CPU slowdown, alternating, in one run. A second figure: the normal start, from
+// the tap on "跳过>>" of the launch screen (shown for a second, as a person would look at it) to
+// the AQI on screen. Prints figures; asserts nothing.
 import { cities } from '../app/src/js/region.ts';
 import { gzipBytesOf, kB, median, ms, phonePage, startBench } from './_harness.ts';
 
@@ -56,18 +58,56 @@ async function measure(browser: import('playwright-core').Browser, url: string):
   }
 }
 
+// The launch screen's position request never answers (no alert in the way); the tap's time is
+// the click's own time stamp, on the page's clock.
+const WATCH_TAP = `(() => {
+  navigator.geolocation.getCurrentPosition = () => {};
+  document.addEventListener('click', (ev) => {
+    if (ev.target instanceof Element && ev.target.closest('.launch-skip')) window.__tap ??= ev.timeStamp;
+  }, true);
+})();`;
+
+/** ms from the tap on "跳过>>" to the AQI on screen. */
+async function measureSkip(browser: import('playwright-core').Browser, url: string): Promise<number> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.addInitScript(WATCH_AQI);
+    await page.addInitScript(WATCH_TAP);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector('.launch-skip');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await page.tap('.launch-skip');
+    await page.waitForFunction(() => (window as unknown as { __aqi?: unknown }).__aqi !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __aqi: Sample; __tap: number };
+      return w.__aqi.t - w.__tap;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 const bench = await startBench({ '/__bench/reference.html': REFERENCE });
 try {
   const app: Sample[] = [];
   const ref: Sample[] = [];
+  const skip: number[] = [];
   // one warm-up of each (server start, first file reads)
   await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`);
   await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`);
   for (let i = 0; i < RUNS; i++) {
     ref.push(await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`));
     app.push(await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`));
-    process.stderr.write(`  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms\n`);
+    skip.push(await measureSkip(bench.browser, `${bench.baseUrl}/`));
+    process.stderr.write(
+      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms; after "跳过>>" ${skip.at(-1)!.toFixed(0)} ms\n`,
+    );
   }
+  const skipT = median(skip);
   const appT = median(app.map((s) => s.t));
   const refT = median(ref.map((s) => s.t));
   const last = app[app.length - 1]!;
@@ -78,6 +118,9 @@ try {
   console.log(`  home AQI painted        ${ms(appT)}   (runs: ${app.map((s) => s.t.toFixed(0)).join(', ')})`);
   console.log(`  reference AQI painted   ${ms(refT)}   (runs: ${ref.map((s) => s.t.toFixed(0)).join(', ')})`);
   console.log(`  ratio                   ${(appT / refT).toFixed(2)}   (goal ≤ 1.5)`);
+  console.log(
+    `  after "跳过>>"           ${ms(skipT)}   from the tap   (runs: ${skip.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   console.log(`  JS before the AQI       ${kB(js)} gzip in ${scripts.length} files   (goal ≤ 80 kB)`);
   console.log(`  chart/map code before   ${heavy.length === 0 ? 'none' : heavy.join(', ')}`);
   if (process.env.BENCH_VERBOSE)
