@@ -126,22 +126,31 @@ describe('fire points of a day', () => {
   });
 
   it.each([
-    ['an empty date', ''],
-    ['no day', '2026-12'],
-    ['month 13', '2026-13-01'],
-    ['30 February', '2026-02-30'],
-    ['words', 'yesterday'],
-    ['SQL', "2026-4-1' OR '1'='1"],
-    ['markup', '<script>alert(1)</script>'],
-    ['10 kB', `2026-4-1${' '.repeat(10_000)}x`],
-  ])('answers [] for %s', async (_, date) => {
-    expect(await points(date)).toEqual([]);
-    expect(await countRecords(date)).toEqual([]);
+    ['no day', '2026-12', 'N'],
+    ['month 13', '2026-13-01', 'N'],
+    ['30 February', '2026-02-30', 'N'],
+    ['words', 'yesterday', 'N'],
+    ['SQL', "2026-4-1' OR '1'='1", 'N'],
+    ['markup', '<script>alert(1)</script>', 'N'],
+    ['10 kB', `2026-4-1${' '.repeat(10_000)}x`, 'N'],
+    ['a preset flag that is neither Y nor N', '2026-4-1', "N' OR 1=1"],
+  ])('refuses %s with State 0 and a message, echoing nothing', async (_, date, preinstall) => {
+    for (const path of [DATA_PATHS.GetFirePointInfo, DATA_PATHS.GetFirePointCountInfo]) {
+      const query = `MonitorDate=${encodeURIComponent(date)}&Preinstall=${encodeURIComponent(preinstall)}`;
+      const res = await app.request(`/svc/data${path}?${query}`);
+      expect(res.status).toBe(200);
+      const text = await res.text();
+      expect(JSON.parse(text)).toMatchObject({ State: 0, ListCount: 0, Data: [] });
+      expect(text).not.toMatch(/script|OR|2026/);
+    }
   });
 
-  it('answers [] without a date', async () => {
-    const res = await app.request(`/svc/data${DATA_PATHS.GetFirePointInfo}`);
-    expect(await res.json()).toEqual([]);
+  it.each(['', undefined])('answers [] when no day is asked for (%j)', async (date) => {
+    const query = date === undefined ? '' : `?MonitorDate=${date}&Preinstall=N`;
+    for (const path of [DATA_PATHS.GetFirePointInfo, DATA_PATHS.GetFirePointCountInfo]) {
+      const res = await app.request(`/svc/data${path}${query}`);
+      expect(await res.json()).toEqual([]);
+    }
   });
 });
 

@@ -1,6 +1,8 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { DATA_PATHS } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
+import { refusal } from '../data/params.ts';
+import { jsonResponse } from '../data/routes.ts';
 import { isCalendarDay } from '../meteo/time.ts';
 import { regionProfile } from '../region/profile.ts';
 import { type FireDay, fireCounts, firePoints } from './points.ts';
@@ -11,6 +13,20 @@ export function parseMonitorDate(text: string | undefined): FireDay | undefined 
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   return isCalendarDay(year, month, day) ? { year, month, day } : undefined;
+}
+
+/**
+ * The day of a fire-point query: undefined when no day is asked for (an empty answer), a refusal
+ * when `MonitorDate` is no calendar day or `Preinstall` is neither "Y" nor "N".
+ */
+export function fireQuery(
+  monitorDate: string | undefined,
+  preinstall: string | undefined,
+): FireDay | undefined | Response {
+  const pre = (preinstall ?? '').trim();
+  if (pre !== '' && pre !== 'Y' && pre !== 'N') return jsonResponse(refusal('参数 Preinstall 应为 Y 或 N'));
+  if (monitorDate === undefined || monitorDate.trim() === '') return undefined;
+  return parseMonitorDate(monitorDate) ?? jsonResponse(refusal('时间参数 MonitorDate 格式错误'));
 }
 
 const prefix = '/GetFirePointInformation';
@@ -24,13 +40,18 @@ export function fireRoutes(ctx: ServerContext): Hono {
     const p = regionProfile(ctx.regionDir);
     return { code: p.provinceCode, name: p.provinceName };
   };
-  app.get(local(DATA_PATHS.GetFirePointInfo), (c) => {
-    const day = parseMonitorDate(c.req.query('MonitorDate'));
-    return c.json(day ? firePoints(day, province(), ctx.now()) : []);
-  });
-  app.get(local(DATA_PATHS.GetFirePointCountInfo), (c) => {
-    const day = parseMonitorDate(c.req.query('MonitorDate'));
-    return c.json(day ? fireCounts(day, province(), ctx.now()) : []);
-  });
+  const answer = (list: (day: FireDay) => unknown) => (c: Context) => {
+    const day = fireQuery(c.req.query('MonitorDate'), c.req.query('Preinstall'));
+    if (day instanceof Response) return day;
+    return c.json(day ? list(day) : []);
+  };
+  app.get(
+    local(DATA_PATHS.GetFirePointInfo),
+    answer((day) => firePoints(day, province(), ctx.now())),
+  );
+  app.get(
+    local(DATA_PATHS.GetFirePointCountInfo),
+    answer((day) => fireCounts(day, province(), ctx.now())),
+  );
   return app;
 }
