@@ -94,7 +94,11 @@ export const MESSAGE_OK = '操作成功';
 export type PollutantKey = 'PM25' | 'PM10' | 'SO2' | 'NO2' | 'CO' | 'O3';
 export const POLLUTANT_KEYS: readonly PollutantKey[] = ['PM25', 'PM10', 'SO2', 'NO2', 'CO', 'O3'];
 
-/** "CB" marks a value over the national Grade II standard; other short texts are service flags. */
+/**
+ * "CB" marks a value over the national Grade II standard. Five-minute records flag every value:
+ * "N" valid, "CB" over the hourly standard, "D" no valid value; hourly and daily records send "" for
+ * a value within the standard.
+ */
 export type MarkFlag = string;
 
 export interface PollutantValues {

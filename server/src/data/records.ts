@@ -7,6 +7,7 @@ import {
   type AirCityDataRecord,
   type CityHourRealRecord,
   MISSING,
+  type MarkFlag,
   type PollutantMarks,
   type PollutantKey,
   type StandRecord,
@@ -53,6 +54,23 @@ function markFields(c: Concentrations, averaging: Averaging) {
     NO2Mark: markOf('NO2', c.NO2, averaging),
     COMark: markOf('CO', c.CO, averaging),
     O3Mark: markOf('O3', c.O3, averaging),
+  };
+}
+
+/** Data flag of a raw (five-minute) value. */
+export function rawFlag(key: PollutantKey, value: number): MarkFlag {
+  if (Number.isNaN(value)) return 'D';
+  return markOf(key, value, 'hour') || 'N';
+}
+
+function rawFlagFields(c: Concentrations) {
+  return {
+    PM25Mark: rawFlag('PM25', c.PM25),
+    PM10Mark: rawFlag('PM10', c.PM10),
+    SO2Mark: rawFlag('SO2', c.SO2),
+    NO2Mark: rawFlag('NO2', c.NO2),
+    COMark: rawFlag('CO', c.CO),
+    O3Mark: rawFlag('O3', c.O3),
   };
 }
 
@@ -144,7 +162,10 @@ export class Records {
     };
   }
 
-  /** Five-minute record of a station; the flags hold its values to the hourly standards. */
+  /**
+   * Five-minute record of a station. Its flags are the data flags of raw values: "N" a valid value,
+   * "CB" one over the hourly standard, "D" no valid value (-99).
+   */
   station5min(st: StationEntry, k: number): StationHourRecord {
     const c = concentrations(this.series.station5min(st, k));
     return {
@@ -154,7 +175,7 @@ export class Records {
       CityName: st.city.name,
       TimePoint: toInterfaceTime(msOfFiveMin(k)),
       ...pollutantFields(c),
-      ...markFields(c, 'hour'),
+      ...rawFlagFields(c),
     };
   }
 

@@ -388,6 +388,22 @@ describe('station data', () => {
     expect(await data(`${CSD}/GetStation5mOri?stationId=230100999`)).toEqual([]);
   });
 
+  it('flags every five-minute value: "N" valid, "CB" over the hourly standard, "D" missing', async () => {
+    const minutes = await data<StandRecord>(
+      `${CSD}/GetAirCityStationDataByStand?cityId=&stationcode=230100001&startTime=2026-12-01 00:00:00&endTime=2026-12-02 23:00:00&type=minute`,
+    );
+    const seen = new Set<string>();
+    for (const r of minutes) {
+      for (const k of POLLUTANT_KEYS) {
+        const v = r[k] as number;
+        const flag = (r as unknown as Record<string, string>)[`${k}Mark`]!;
+        expect(flag).toBe(v === -99 ? 'D' : v > STANDARDS.hour[k] ? 'CB' : 'N');
+        seen.add(flag);
+      }
+    }
+    expect([...seen].sort()).toEqual(['CB', 'D', 'N']);
+  });
+
   it('lists city data oldest first with the "CB" flags of the standard of its averaging time', async () => {
     const days = await data<StandRecord>(
       `${CSD}/GetAirCityDataByStand?cityId=${HARBIN}&startTime=2026-10-24&endTime=2026-12-23&type=day`,
