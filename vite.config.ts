@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { SETTING_DEFS } from './app/src/settings.defaults.ts';
 import { validateRegion } from './app/region/validate.ts';
-import { contentSecurityPolicy } from './server/src/csp.ts';
+import { contentSecurityPolicy, serviceUrls } from './server/src/csp.ts';
 import { downloadQr } from './scripts/download-qr.ts';
 import { screenTable } from './scripts/screen-table.ts';
 import { earlyScript, entryCompileHints, startPreload } from './scripts/start-path.ts';
@@ -23,23 +23,11 @@ function regionCheck(): Plugin {
 // Puts the same Content-Security-Policy the server sends into the document, for hosts that load
 // the app from files (a native wrapper) and send no headers.
 function cspMeta(env: Record<string, string>): Plugin {
-  const value = (name: keyof typeof SETTING_DEFS) =>
-    env[SETTING_DEFS[name].env] || SETTING_DEFS[name].defaultValue;
   return {
     name: 'qingkong-csp-meta',
     apply: 'build',
     transformIndexHtml(html) {
-      const csp = contentSecurityPolicy(
-        [
-          value('ip'),
-          value('ip1'),
-          value('weatherUrl'),
-          value('tileHost'),
-          value('geocoderUrl'),
-          value('placeSearchUrl'),
-        ],
-        true,
-      );
+      const csp = contentSecurityPolicy(serviceUrls(env), true);
       return html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${csp}">`);
     },
   };

@@ -32,7 +32,7 @@ export function createApp(options: ServerOptions = {}): Hono {
   const distDir = options.distDir ?? resolve(import.meta.dirname, '../../dist');
   const ctx = defaultContext(options.context);
   const app = new Hono();
-  const csp = contentSecurityPolicy([]);
+  const csp = contentSecurityPolicy(ctx.settings.serviceUrls);
 
   app.use('/svc/*', async (c, next) => {
     await next();

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { SETTING_DEFS } from '../../app/src/settings.defaults.ts';
+import { serviceUrls } from './csp.ts';
 
 // What every service module of the stand-in gets: the clock (tests fix it), the settings read once
 // from the environment, and where the data files live. Keys and the demo password are settings;
@@ -15,6 +16,8 @@ export interface ServerSettings {
   updateUrl: string;
   /** the app's province area id prefix of the data service, e.g. "/svc/data" */
   dataPrefix: string;
+  /** the service addresses the app is built with (its document may reach their origins) */
+  serviceUrls: string[];
 }
 
 export interface ServerContext {
@@ -35,6 +38,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     updateVersion: env.QK_UPDATE_VERSION || SETTING_DEFS.appVersion.defaultValue,
     updateUrl: env.QK_UPDATE_URL || '',
     dataPrefix: '/svc/data',
+    serviceUrls: serviceUrls(env),
   };
 }
 

@@ -1,3 +1,5 @@
+import { SETTING_DEFS } from '../../app/src/settings.defaults.ts';
+
 // Content-Security-Policy of the app's document. Only our own scripts run; data, tiles and
 // pictures come from the configured service origins. Inline styles stay allowed because the
 // map and chart libraries position their elements with style attributes.
@@ -10,6 +12,25 @@ export function originOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Settings holding the addresses the app's document reads data, tiles and pictures from. */
+export const SERVICE_URL_SETTINGS = [
+  'ip',
+  'ip1',
+  'weatherUrl',
+  'tileHost',
+  'geocoderUrl',
+  'placeSearchUrl',
+  'waterMapUrl',
+] as const satisfies readonly (keyof typeof SETTING_DEFS)[];
+
+/**
+ * The service addresses of a build, read from the same variables the build reads (the defaults when
+ * unset), so that the server's header and the document's meta allow the same origins.
+ */
+export function serviceUrls(env: Record<string, string | undefined>): string[] {
+  return SERVICE_URL_SETTINGS.map((name) => env[SETTING_DEFS[name].env] || SETTING_DEFS[name].defaultValue);
 }
 
 export function contentSecurityPolicy(serviceUrls: readonly string[], forMeta = false): string {
