@@ -1,0 +1,440 @@
+// Every request as the app writes it (its own query builder, names in the catalogue's order) and
+// every answer field that a screen reads, endpoint by endpoint: what the stand-in must keep
+// answering for the screens built now and those to come (map, fire points, emergency, warnings,
+// the station query, comparison and minute tables, the update check, the login).
+
+import { describe, expect, it } from 'vitest';
+import { POLLUTANT_KEYS, WEATHER_PATH } from '../../app/src/js/contract.ts';
+import {
+  GetAreaChiledTree,
+  GetEmergencyPubilshDataByApp,
+  GetEmergencyPubilshDetailsByApp,
+  buildQuery,
+  dataUrl,
+  login_url,
+  requestUrl,
+} from '../../app/src/js/endpoints.ts';
+import { settings } from '../../app/src/settings.ts';
+import profile from '../../app/region/profile.json' with { type: 'json' };
+import { standinApp } from './data/testing.ts';
+
+const now = standinApp(); // 2026-12-23 14:35 China time
+const episode = standinApp(Date.UTC(2026, 11, 17, 4, 35)); // 12:35 on a heavy-pollution day of 哈尔滨
+const HARBIN = profile.cities[0]!.AreaCode;
+const ALL = profile.cities.map((c) => c.AreaCode).join(',');
+const NEIGHBOURS = profile.neighbourGroup.areaIds.join(',');
+const MARKS = POLLUTANT_KEYS.map((k) => `${k}Mark`);
+const VALUES = [...POLLUTANT_KEYS];
+const STAND = ['TimePoint', ...VALUES, ...MARKS];
+const PUBLICATION = [
+  'AreaCode',
+  'AreaChineseName',
+  'EmergencyPlanID',
+  'MeasuresLevel',
+  'ExecuteDate',
+  'EndDate',
+  'IfEnable',
+  'PublishNum',
+  'PublishName',
+  'PublishContent',
+  'PublishUnit',
+  'PublishDate',
+];
+const FIRE = [
+  'ID',
+  'MonitorDate',
+  'ProvinceCode',
+  'ProvinceName',
+  'CityCode',
+  'CityName',
+  'CountyCode',
+  'CountyName',
+  'TownsCode',
+  'TownsName',
+  'SiteLongitude',
+  'SiteLatitude',
+  'CreatedUser',
+  'CreatedTime',
+  'ModifiedUser',
+  'ModifiedTime',
+  'Extend1',
+  'Extend2',
+  'ProCount',
+  'CityCount',
+  'CountyCount',
+];
+const TIME_FIELDS = ['TimePoint', 'PublishDate', 'ExecuteDate', 'EndDate', 'CreateTime', 'ModifiedTime'];
+const INTERFACE_TIME = /^\/Date\(\d{12,13}\)\/$/;
+
+type App = ReturnType<typeof standinApp>;
+type Form = 'envelope' | 'bare';
+interface Case {
+  app?: App;
+  url: string | (() => Promise<string>);
+  form: Form;
+  fields: string[];
+  /** over-limit records carry a calendar TimePoint, not an interface time */
+  calendarTime?: boolean;
+}
+
+const emergency = (query: Parameters<typeof buildQuery<'GetEmergencyPubilshDataByApp'>>[1]) =>
+  `${dataUrl(GetEmergencyPubilshDataByApp)}?${buildQuery('GetEmergencyPubilshDataByApp', query)}`;
+
+/** The enterprise list of the first publication of the episode, with its values as received. */
+async function enterprisesUrl(): Promise<string> {
+  const res = await episode.request(
+    emergency({ AreaCode: HARBIN, StartTime: '2026-12-02', EndTime: '2026-12-22' }),
+  );
+  const [p] = (await res.json()) as Array<Record<string, string>>;
+  return `${dataUrl(GetEmergencyPubilshDetailsByApp)}?${buildQuery('GetEmergencyPubilshDetailsByApp', {
+    AreaCode: p!.AreaCode!,
+    EmergencyPlanID: p!.EmergencyPlanID!,
+    MeasuresLevel: p!.MeasuresLevel!,
+  })}`;
+}
+
+const CASES: Record<string, Case> = {
+  'home live data': {
+    url: requestUrl('GetCityHourReal', { cityId: HARBIN }),
+    form: 'envelope',
+    fields: [
+      'CityCode',
+      'CityName',
+      'TimePoint',
+      'AQI',
+      'PrimaryPollutant',
+      'ZHZS',
+      'O38H',
+      'WrType',
+      ...VALUES,
+    ],
+  },
+  'home contrast': {
+    url: requestUrl('GetCityHourReal', { cityId: `220100,150100,210100,${HARBIN}` }),
+    form: 'envelope',
+    fields: ['CityCode', 'CityName', ...VALUES],
+  },
+  'map markers (no query)': {
+    url: `${settings.ip}/CityStationData/GetCityHourReal`,
+    form: 'envelope',
+    fields: ['CityCode', 'CityName', 'TimePoint', 'AQI', ...VALUES, ...MARKS, 'Pressure', 'Visibility'],
+  },
+  'home trend by hour': {
+    url: requestUrl('GetAirCityData', {
+      type: 'hour',
+      startTime: '2026-12-22 14:00:00',
+      endTime: '2026-12-23 14:00:00',
+      cityID: HARBIN,
+      sortname: 'TimePoint',
+    }),
+    form: 'envelope',
+    fields: ['CityCode', 'TimePoint', 'AQI', ...VALUES],
+  },
+  'home trend by month': {
+    url: requestUrl('GetAirCityData', {
+      type: 'month',
+      startTime: '2025-12-01',
+      endTime: '2026-12-01',
+      cityID: HARBIN,
+      sortname: 'TimePoint',
+    }),
+    form: 'envelope',
+    fields: ['CityCode', 'TimePoint', ...VALUES],
+  },
+  'ranking of the neighbour group': {
+    url: requestUrl('GetAirCityData', {
+      type: 'hour',
+      startTime: '2026-12-23 13:00',
+      endTime: '2026-12-23 13:00',
+      cityID: '',
+      proid: NEIGHBOURS,
+      sortname: 'Rank',
+      areatypeid: '',
+    }),
+    form: 'envelope',
+    fields: ['CityCode', 'CityName', 'AQI', 'ZHZS', 'Rank'],
+  },
+  'ranking of the 74 cities by day': {
+    url: requestUrl('GetAirCityData', {
+      type: 'day',
+      startTime: '2026-12-22',
+      endTime: '2026-12-22',
+      cityID: '',
+      proid: '',
+      sortname: 'Rank',
+      areatypeid: '4',
+    }),
+    form: 'envelope',
+    fields: ['CityCode', 'CityName', 'AQI', 'ZHZS', 'Rank'],
+  },
+  'contrast by day (its own parameter order)': {
+    url: `${settings.ip}/CityStationData/GetAirCityData?startTime=2026-11-23&endTime=2026-12-22&cityID=${HARBIN},220100&type=day&sortname=TimePoint`,
+    form: 'envelope',
+    fields: ['TimePoint', 'CityCode', 'AQI', ...VALUES],
+  },
+  'cumulative year': {
+    url: requestUrl('GetAirCityData', {
+      type: 'year',
+      startTime: '2026-01-01',
+      endTime: '2026-12-23',
+      cityID: ALL,
+      proid: '',
+      sortname: '',
+      areatypeid: '',
+    }),
+    form: 'envelope',
+    fields: ['CityCode', 'CityName', ...VALUES],
+  },
+  forecast: {
+    url: requestUrl('GetPrewarning', { StartDate: '2026-12-23', EndDate: '2026-12-23' }),
+    form: 'bare',
+    fields: ['PrewarningInfo'],
+  },
+  'emergency notice': {
+    app: episode,
+    url: emergency({ AreaCode: HARBIN, StartTime: '2026-12-02', EndTime: '2026-12-22' }),
+    form: 'bare',
+    fields: PUBLICATION,
+  },
+  'emergency list of all areas, a month sent unpadded': {
+    url: emergency({ StartTime: '2026-9-01', EndTime: '2026-10-01' }),
+    form: 'bare',
+    fields: PUBLICATION,
+  },
+  'enterprise list': {
+    app: episode,
+    url: enterprisesUrl,
+    form: 'bare',
+    fields: [
+      'EnterpriseName',
+      'EnterpriseAddress',
+      'MeasuresContent',
+      'HeatingRequirements',
+      'MeasuresLevel',
+    ],
+  },
+  'warning map (whole province)': {
+    app: episode,
+    url: requestUrl('Get5mOriOverrun', { stationId: '', cityID: '', startTime: '', endTime: '' }),
+    form: 'envelope',
+    fields: ['StationCode', 'StationName', 'Pollutant', 'Value', 'TimePoint', 'StandValueMax'],
+    calendarTime: true,
+  },
+  'station minute warnings': {
+    app: episode,
+    url: requestUrl('Get5mOriOverrun', { stationId: '', cityID: HARBIN, startTime: '', endTime: '' }),
+    form: 'envelope',
+    fields: ['StationName', 'Pollutant', 'Value', 'TimePoint', 'StandValueMax'],
+    calendarTime: true,
+  },
+  'station hour over the standard': {
+    app: episode,
+    url: requestUrl('GetHourOriOverrun', {
+      stationId: '',
+      cityID: HARBIN,
+      startTime: '',
+      endTime: '',
+      type: '1',
+    }),
+    form: 'envelope',
+    fields: ['StationName', 'Pollutant', 'Value', 'TimePoint', 'StandValueMax'],
+    calendarTime: true,
+  },
+  'city hour warnings ("?&")': {
+    app: episode,
+    url: requestUrl('GetCityHourOriOverrun', { cityID: HARBIN, type: '0' }),
+    form: 'envelope',
+    fields: ['CityName', 'Pollutant', 'Value', 'TimePoint', 'StandValueMax'],
+    calendarTime: true,
+  },
+  'station list': {
+    url: requestUrl('GetStationList', { cityCode: HARBIN }),
+    form: 'envelope',
+    fields: ['SiteCode', 'SiteName'],
+  },
+  'city days': {
+    url: requestUrl('GetAirCityDataByStand', {
+      cityId: HARBIN,
+      startTime: '2026-10-24',
+      endTime: '2026-12-23',
+      type: 'day',
+    }),
+    form: 'envelope',
+    fields: STAND,
+  },
+  'city hours': {
+    url: requestUrl('GetAirCityDataByStand', {
+      cityId: HARBIN,
+      startTime: '2026-12-20 14:00:00',
+      endTime: '2026-12-23 14:00:00',
+      type: 'hour',
+    }),
+    form: 'envelope',
+    fields: STAND,
+  },
+  'station minutes': {
+    url: requestUrl('GetAirCityStationDataByStand', {
+      cityId: '',
+      stationcode: profile.defaultStation,
+      startTime: '2026-12-23 08:00:00',
+      endTime: '2026-12-23 14:00:00',
+      type: 'minute',
+    }),
+    form: 'envelope',
+    fields: STAND,
+  },
+  'station days': {
+    url: requestUrl('GetAirCityStationDataByStand', {
+      cityId: '',
+      stationcode: profile.defaultStation,
+      startTime: '2026-10-24',
+      endTime: '2026-12-23',
+      type: 'day',
+    }),
+    form: 'envelope',
+    fields: STAND,
+  },
+  'minute data': {
+    url: requestUrl('GetStation5mOri', { stationId: profile.defaultStation }),
+    form: 'envelope',
+    fields: STAND,
+  },
+  'station hours of a city': {
+    url: requestUrl('GetStationHourData', {
+      dataType: '1',
+      cityId: HARBIN,
+      startTime: '2026-12-23 13:00:00',
+      endTime: '2026-12-23 14:00:00',
+      isReal: '1',
+    }),
+    form: 'envelope',
+    fields: ['StationName', ...VALUES],
+  },
+  'year-on-year comparison': {
+    url: requestUrl('GetCumulativeConcentrationData', {
+      dataType: '1',
+      CityId: ALL,
+      startTime: '2026-01-01',
+      endTime: '2026-12-23',
+    }),
+    form: 'envelope',
+    fields: ['CityName', ...['AQI', ...VALUES].flatMap((m) => [m, `L${m}`, `${m}Variation`])],
+  },
+  'fire points': {
+    url: requestUrl('GetFirePointInfo', { MonitorDate: '2026-4-10', Preinstall: 'N' }),
+    form: 'bare',
+    fields: FIRE,
+  },
+  'fire-point counts': {
+    url: requestUrl('GetFirePointCountInfo', { MonitorDate: '2026-04-10', Preinstall: 'N' }),
+    form: 'bare',
+    fields: FIRE,
+  },
+  'area tree': {
+    url: GetAreaChiledTree,
+    form: 'bare',
+    fields: ['Child'],
+  },
+};
+
+async function answerOf(c: Case): Promise<{ status: number; type: string; body: unknown }> {
+  const url = typeof c.url === 'string' ? c.url : await c.url();
+  const res = await (c.app ?? now).request(url);
+  return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json() };
+}
+
+describe('what each screen reads', () => {
+  it.each(Object.entries(CASES))('%s', async (_, c) => {
+    const { status, type, body } = await answerOf(c);
+    expect(status).toBe(200);
+    expect(type).toMatch(/^application\/json/);
+    let records: Array<Record<string, unknown>>;
+    if (c.form === 'envelope') {
+      const env = body as { State: number; Message: string; ListCount: number; Data: typeof records };
+      expect(env).toMatchObject({ State: 1, Message: '操作成功' });
+      expect(env.ListCount).toBe(env.Data.length);
+      records = env.Data;
+    } else {
+      records = Array.isArray(body) ? body : [body as Record<string, unknown>];
+    }
+    expect(records.length).toBeGreaterThan(0);
+    for (const r of records) {
+      expect(Object.keys(r)).toEqual(expect.arrayContaining(c.fields));
+      for (const k of TIME_FIELDS) {
+        const t = r[k];
+        if (t === null || t === undefined) continue;
+        if (c.calendarTime && k === 'TimePoint') expect(t).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+        else expect(t).toMatch(INTERFACE_TIME);
+      }
+      for (const k of ['CityCode', 'AreaCode', 'StationCode', 'SiteCode']) {
+        if (k in r) expect(typeof r[k]).toBe('string');
+      }
+    }
+  });
+
+  it('the maxima of the contrast in Ext', async () => {
+    const { body } = await answerOf(CASES['home contrast']!);
+    expect(Object.keys((body as { Ext: object }).Ext).sort()).toEqual(
+      ['CO', 'NO2', 'O38H', 'PM10', 'PM25', 'SO2'].sort(),
+    );
+  });
+
+  it('the update information holds one object with Verson and URL', async () => {
+    const res = await now.request(requestUrl('GetAppUpdateInfo', {}));
+    const body = (await res.json()) as { Data: { Verson: unknown; URL: unknown } };
+    expect(typeof body.Data.Verson).toBe('string');
+    expect(body.Data.URL).toMatch(/^[^:/]+(:\d+)?\//); // no scheme: the app puts "http://" before it
+  });
+
+  it('GetJsonFiles lists 24 hourly files and pictures of each kind', async () => {
+    const res = await now.request(requestUrl('GetJsonFiles', { callback: 'qkcb1' }));
+    const text = await res.text();
+    const lists = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as Record<
+      string,
+      string[]
+    >;
+    for (const k of ['tempJsonDataList', 'tempPicList', 'humiJsonDataList', 'humiPicList']) {
+      expect(lists[k]).toHaveLength(24);
+    }
+  });
+
+  it('the login answers Token and the Account with its id and name', async () => {
+    const res = await now.request(login_url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ AccountName: 'demo', Password: 'qingkong-demo' }).toString(),
+    });
+    const body = (await res.json()) as { Token: string; Account: Record<string, unknown> };
+    expect(body.Token).toMatch(/\S/);
+    expect(Object.keys(body.Account)).toEqual(expect.arrayContaining(['AccountID', 'AccountName']));
+  });
+
+  it('the area tree holds the 13 cities with their codes and names', async () => {
+    const { body } = await answerOf(CASES['area tree']!);
+    const child = (body as { Child: Array<Record<string, unknown>> }).Child;
+    expect(child.map((c) => [c.AreaCode, c.AreaChineseName])).toEqual(
+      profile.cities.map((c) => [c.AreaCode, c.AreaChineseName]),
+    );
+  });
+
+  it('live weather answers the five fields for the weather id of each city', async () => {
+    for (const city of profile.cities) {
+      const res = await now.request(
+        `${settings.weatherUrl}${WEATHER_PATH}${settings.weatherKey}/${city.qxIDS}`,
+      );
+      expect(Object.keys(await res.json())).toEqual(
+        expect.arrayContaining(['phenomena', 'temperature', 'humidity', 'windspeed', 'winddirect']),
+      );
+    }
+  });
+
+  it('the place search answers the province with rings of "lng lat" pairs', async () => {
+    const res = await now.request(
+      `${settings.placeSearchUrl}?keyWord=${encodeURIComponent(profile.provinceName)}`,
+    );
+    const body = (await res.json()) as { name: string; rings: string[] };
+    expect(body.rings.length).toBeGreaterThan(0);
+    for (const ring of body.rings)
+      expect(ring).toMatch(/^-?\d+(\.\d+)? -?\d+(\.\d+)?(,-?\d+(\.\d+)? -?\d+(\.\d+)?)+$/);
+  });
+});
