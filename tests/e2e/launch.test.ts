@@ -2,11 +2,14 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cities } from '../../app/src/js/region.ts';
 import { SETTING_DEFS } from '../../app/src/settings.defaults.ts';
+import { FRONT, openHome, recordRequests, rowCode, rowName, waitForAqi } from './helpers/home.ts';
 import { gotoApp, openPhone, type Phone, type PhoneOptions } from './helpers/phone.ts';
 
 const LAUNCH = '[data-view-id="Page/Launch/launch"]';
 const SHELL = '[data-view-id="air_main"]';
 const HARBIN = { latitude: 45.756, longitude: 126.642 };
+const DAQING = { latitude: 46.59, longitude: 125.1 };
+const DAQING_INDEX = cities.findIndex((c) => c.AreaChineseName === '大庆市');
 const GEO_KEY = process.env[SETTING_DEFS.geocoderKey.env] || SETTING_DEFS.geocoderKey.defaultValue;
 
 /** The browser is asked for a position and never answers. */
@@ -27,6 +30,13 @@ function answerGeocoder(page: Page, body: string): Promise<string> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** The city the home's selector shows. */
+const homeCity = (page: Page) =>
+  page.$eval(`${FRONT} #citySelector select`, (el) => {
+    const s = el as HTMLSelectElement;
+    return s.options[s.selectedIndex]?.textContent ?? '';
+  });
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -141,6 +151,43 @@ describe('the launch screen', () => {
     expect(await stored(page, 'page_index')).toBe('0');
   });
 
+  it('the stand-in geocoder turns a position in 大庆 into its index, and the home opens on that city', async () => {
+    const { page, errors } = await start({ geolocation: DAQING });
+    await page.clock.pauseAt(new Date('2024-05-01T08:00:01+08:00'));
+    await gotoApp(page);
+    await page.waitForFunction((want) => localStorage.getItem('page_index') === want, String(DAQING_INDEX));
+    await page.clock.fastForward(3_100);
+    await waitForAqi(page, FRONT);
+    expect(await homeCity(page)).toBe('大庆市');
+    expect(errors).toEqual([]);
+  });
+
+  it('a position that answers after "跳过>>" stores its city and leaves the open shell as it is', async () => {
+    const { page, context, errors } = await start();
+    // the browser answers only when the test says so
+    await context.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = (ok) => {
+        (window as unknown as { __answer: () => void }).__answer = () =>
+          ok({ coords: { latitude: 46.59, longitude: 125.1 } } as GeolocationPosition);
+      };
+    });
+    await gotoApp(page);
+    await page.tap('.launch-skip');
+    await waitForAqi(page, FRONT);
+    await page.tap('.air-tab[data-tab="1"]');
+    await page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
+    await page.waitForFunction((want) => localStorage.getItem('page_index') === want, String(DAQING_INDEX));
+    await page.clock.fastForward(3_100);
+    await page.waitForTimeout(200);
+    expect(await page.$$(SHELL)).toHaveLength(1);
+    expect(await page.isVisible('[data-view-id="Page/Air/CityRank/city_PM"]')).toBe(true);
+    expect(await page.getAttribute('.air-tab[data-tab="1"]', 'aria-selected')).toBe('true');
+    // the home loaded row 0 and keeps it
+    expect(await homeCity(page)).toBe(rowName(0));
+    expect(await stored(page, 'page_index')).toBe(String(DAQING_INDEX));
+    expect(errors).toEqual([]);
+  });
+
   it.each(['abc', '', '99', '-5', 'null'])(
     'a stored page_index of %j never breaks start-up',
     async (value) => {
@@ -152,4 +199,32 @@ describe('the launch screen', () => {
       expect(errors).toEqual([]);
     },
   );
+});
+
+describe('a stored city index read at start-up', () => {
+  // opened on the tab shell, the home reads the stored index itself (no launch screen writes "0")
+  it.each([
+    ['abc', 0],
+    ['', 0],
+    ['null', 0],
+    ['1.5', 0],
+    ['99', 0],
+    ['13', 0],
+    ['-1', 12],
+    ['-5', 12],
+  ])('%j opens the home on row %d', async (value, row) => {
+    let live: URL[] = [];
+    phone = await openHome({
+      store: { page_index: value },
+      route: async (page) => {
+        live = recordRequests(page, 'GetCityHourReal');
+      },
+    });
+    const { page, errors } = phone;
+    await waitForAqi(page, FRONT);
+    expect(await homeCity(page)).toBe(rowName(row));
+    const oneCity = new Set(live.map((u) => u.searchParams.get('cityId')).filter((c) => !c?.includes(',')));
+    expect([...oneCity]).toEqual([rowCode(row)]);
+    expect(errors).toEqual([]);
+  });
 });
