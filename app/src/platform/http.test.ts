@@ -98,3 +98,61 @@ describe('prefetch', () => {
     expect(calls).toEqual([URL_B, URL_A]);
   });
 });
+
+describe('failures and the script request', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A fetch that answers only when aborted. */
+  const hanging = (_input: string, init?: RequestInit) =>
+    new Promise<Response>((_ok, fail) => {
+      const abort = () => fail(new DOMException('aborted', 'AbortError'));
+      if (init?.signal?.aborted) abort();
+      else init?.signal?.addEventListener('abort', abort);
+    });
+
+  it.each([
+    ['no answer within the time-out', hanging, () => ({ timeoutMs: 20 }), { kind: 'timeout', status: 0 }],
+    [
+      'an abort of the caller',
+      hanging,
+      () => ({ signal: AbortSignal.timeout(20) }),
+      { kind: 'aborted', status: 0 },
+    ],
+    [
+      'an error status',
+      async () => new Response('x', { status: 502 }),
+      () => ({}),
+      { kind: 'status', status: 502 },
+    ],
+    [
+      'no connection',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      () => ({}),
+      { kind: 'network', status: 0 },
+    ],
+  ])('%s rejects with its kind', async (_name, fetch, options, want) => {
+    vi.stubGlobal('fetch', fetch);
+    await expect(http.get('http://svc.test/x', options())).rejects.toMatchObject(want);
+  });
+
+  it('names its callback and reads the padded answer, also when it holds a JSON text', async () => {
+    const asked: string[] = [];
+    const answers = ['({"a":1})', '("{\\"b\\":2}");'];
+    vi.stubGlobal('fetch', async (input: string) => {
+      asked.push(input);
+      const name = new URL(input).searchParams.get('callback');
+      return new Response(`${name}${answers[asked.length - 1]}`, {
+        headers: { 'content-type': 'application/javascript' },
+      });
+    });
+    expect(await http.jsonp('http://svc.test/files?callback=?')).toEqual({ a: 1 });
+    expect(await http.jsonp('http://svc.test/files?day=1&callback=?')).toEqual({ b: 2 });
+    expect(asked.map((u) => new URL(u).searchParams.get('callback'))).toEqual([
+      expect.stringMatching(/^qkcb\d+$/),
+      expect.stringMatching(/^qkcb\d+$/),
+    ]);
+    expect(asked[0]).not.toBe(asked[1]);
+  });
+});
