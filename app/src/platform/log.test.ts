@@ -33,4 +33,12 @@ describe('log', () => {
     expect(written).not.toMatch(/t0k|k3y|"pw"/);
     expect(written).toContain('token=***');
   });
+
+  it('writes an HTTP failure without its answer text', () => {
+    const spy = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    log.warn('geocoder failed', { kind: 'status', status: 403, message: 'HTTP 403', text: '{"ak":"k3y"}' });
+    const written = spy.mock.calls.flat().join(' ');
+    expect(written).toContain('status 403 HTTP 403');
+    expect(written).not.toContain('k3y');
+  });
 });

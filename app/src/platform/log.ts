@@ -1,4 +1,4 @@
-import type { Log } from './types.ts';
+import type { HttpFailure, Log } from './types.ts';
 
 // Developer log. Secrets must never reach it: callers pass no passwords or tokens, and every
 // text is passed through `redact`, which masks access keys in URLs (path segments and query
@@ -15,10 +15,17 @@ export function redact(text: string): string {
     .replace(SECRET_FIELD, '$1***');
 }
 
+/** An HTTP failure: its answer text may echo what was sent, so only its kind and status are written. */
+function isFailure(a: object): a is HttpFailure {
+  const f = a as Partial<HttpFailure>;
+  return typeof f.kind === 'string' && typeof f.status === 'number' && typeof f.message === 'string';
+}
+
 function clean(args: unknown[]): unknown[] {
   return args.map((a) => {
     if (typeof a === 'string') return redact(a);
     if (a instanceof Error) return redact(`${a.name}: ${a.message}`);
+    if (a && typeof a === 'object' && isFailure(a)) return redact(`${a.kind} ${a.status} ${a.message}`);
     if (a && typeof a === 'object') {
       try {
         return redact(JSON.stringify(a));
