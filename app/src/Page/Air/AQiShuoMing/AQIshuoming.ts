@@ -1,7 +1,7 @@
-import { html, render } from 'lit-html';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { html } from 'lit-html';
+import { renderPage } from '../../../js/topBar.ts';
 import '../GuanYu/info.css';
-import { host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
+import { type PageView, runtime, type Screen } from '../../../platform/index.ts';
 
 /** The picture of the six AQI levels (drawn by scripts/make-aqi-picture.mjs). */
 const PICTURE = `${import.meta.env.BASE_URL}images/aqi/aqi-explanation.svg`;
@@ -12,24 +12,17 @@ class AQIshuoming {
 
   init(): void {
     runtime.lockPortrait();
-    render(
-      html`<header class="qk-bar">
-          <button type="button" class="qk-back" aria-label="返回"></button>
-          <h1 class="qk-title">AQI说明</h1>
-        </header>
-        <main class="qk-content">
-          <img
-            class="aqi-picture"
-            src=${PICTURE}
-            width="750"
-            height="1830"
-            alt="空气质量指数分为六级：0至50优，51至100良，101至150轻度污染，151至200中度污染，201至300重度污染，300以上严重污染；级别越高，对健康的影响越大。"
-          />
-        </main>`,
-      this.view.root,
+    renderPage(
+      this.view,
+      { title: 'AQI说明', back: true },
+      html`<img
+        class="aqi-picture"
+        src=${PICTURE}
+        width="750"
+        height="1830"
+        alt="空气质量指数分为六级：0至50优，51至100良，101至150轻度污染，151至200中度污染，201至300重度污染，300以上严重污染；级别越高，对健康的影响越大。"
+      />`,
     );
-    adaptStatusBar(this.view);
-    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
   }
 }
 

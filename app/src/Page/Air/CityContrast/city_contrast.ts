@@ -1,15 +1,16 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { AirCityDataRecord, GetAirCityDataAnswer } from '../../../js/contract.ts';
 import { GetAirCityData, queryValue } from '../../../js/endpoints.ts';
 import { asDivisionCode, type ContrastMember, comparisonSet, contrastMembers } from '../../../js/region.ts';
 import { type PageObject, Shaixuan, showWating } from '../../../js/shaixuan.ts';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { clock, dialogs, host, type PageView, type Screen } from '../../../platform/index.ts';
+import { renderPage } from '../../../js/topBar.ts';
+import { clock, dialogs, type PageView, type Screen } from '../../../platform/index.ts';
 import { createPopover } from '../../../widget/popover.ts';
 import { o3Percentile, pollutantName } from '../../../widget/subscripts.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
 import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabLabel, type TabView } from '../../../widget/tabView.ts';
+import { menuButton, setMenuText } from '../menuButton.ts';
 import {
   type ContrastDateType,
   type ContrastRow,
@@ -87,29 +88,24 @@ class City_Countrast {
 
   init(): void {
     this.view.setSwipeBack(false);
-    render(
-      html`<header class="qk-bar">
-          <button type="button" class="qk-back" aria-label="返回"></button>
-          <button type="button" class="hd-menu hd-menu--left" id="groupMenu" aria-label="对比组">
-            <span class="hd-menu-text"> ${comparisonSet[0]!.label}</span>
-          </button>
-          <h1 class="qk-title">城市对比</h1>
-          <button type="button" class="hd-menu hd-menu--right" id="dateMenu" aria-label="时段">
-            <span class="hd-menu-text"> ${PERIOD_MENU[0]!.label}</span>
-          </button>
-        </header>
-        <main class="qk-content"></main>`,
-      this.view.root,
-    );
-    adaptStatusBar(this.view);
+    renderPage(this.view, {
+      title: '城市对比',
+      back: true,
+      left: menuButton({
+        id: 'groupMenu',
+        name: '对比组',
+        text: ` ${comparisonSet[0]!.label}`,
+        place: 'left',
+      }),
+      right: menuButton({ id: 'dateMenu', name: '时段', text: ` ${PERIOD_MENU[0]!.label}`, place: 'right' }),
+    });
     this.initAllEvent();
     this.initEvent();
     this.request();
   }
 
-  /** The back button, the group and period menus, the members' header controls, the picker's answer. */
+  /** The group and period menus, the members' header controls, the picker's answer. */
   initAllEvent(): void {
-    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
     createPopover(this.view, {
       anchor: this.view.$('#dateMenu')!,
       label: '时段',
@@ -118,7 +114,7 @@ class City_Countrast {
       onSelect: (item) => {
         this.dateType = Number(item.value) as ContrastDateType;
         this.swichHeadIndex(this.dateType);
-        this.view.$('#dateMenu .hd-menu-text')!.textContent = ` ${item.label as string}`;
+        setMenuText(this.view, 'dateMenu', ` ${item.label as string}`);
         this.request();
       },
     });
@@ -129,7 +125,7 @@ class City_Countrast {
       selected: String(this.areaType),
       onSelect: (item) => {
         this.areaType = Number(item.value);
-        this.view.$('#groupMenu .hd-menu-text')!.textContent = ` ${item.label as string}`;
+        setMenuText(this.view, 'groupMenu', ` ${item.label as string}`);
         this.request();
       },
     });

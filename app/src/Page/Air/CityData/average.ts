@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type {
   GetStandAnswer,
   GetStationListAnswer,
@@ -9,13 +9,14 @@ import type {
 import { requestUrl } from '../../../js/endpoints.ts';
 import { asDivisionCode, cities, cityMenu, defaultStation } from '../../../js/region.ts';
 import { Shaixuan, showWating } from '../../../js/shaixuan.ts';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { clock, host, type PageView, runtime } from '../../../platform/index.ts';
+import { renderPage } from '../../../js/topBar.ts';
+import { clock, type PageView, runtime } from '../../../platform/index.ts';
 import { createPopover, type Popover } from '../../../widget/popover.ts';
 import { pollutantName } from '../../../widget/subscripts.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
 import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabView } from '../../../widget/tabView.ts';
+import { menuButton } from '../menuButton.ts';
 import {
   addMark,
   FILTER_MENU,
@@ -97,31 +98,19 @@ export class average {
 
   private buildLayout(): void {
     const station = this.options.station;
-    render(
-      html`<header class="qk-bar">
-          <button type="button" class="qk-back" aria-label="返回"></button>
-          <h1 class="qk-title">${this.options.title}</h1>
-        </header>
-        <main class="qk-content">
-          <div class="cd-slots">
-            <button type="button" class="cd-slot hd-menu" id="filterMenu" aria-label="筛选">
-              <span class="hd-menu-text" id="filterLabel">${FILTER_MENU[0]!.label}</span>
-            </button>
-            <button type="button" class="cd-slot hd-menu" id="cityMenu" aria-label="城市">
-              <span class="hd-menu-text" id="cityLabel">${cities[0]!.shortName}</span>
-            </button>
-            ${
-              station
-                ? html`<button type="button" class="cd-slot hd-menu" id="stationMenu" aria-label="点位">
-                    <span class="hd-menu-text" id="stationLabel"></span>
-                  </button>`
-                : html`<span class="cd-slot cd-slot--empty" aria-hidden="true"></span>`
-            }
-          </div>
-        </main>`,
-      this.view.root,
+    renderPage(
+      this.view,
+      { title: this.options.title, back: true },
+      html`<div class="cd-slots">
+        ${menuButton({ id: 'filterMenu', name: '筛选', text: FILTER_MENU[0]!.label, place: 'slot', textId: 'filterLabel' })}
+        ${menuButton({ id: 'cityMenu', name: '城市', text: cities[0]!.shortName, place: 'slot', textId: 'cityLabel' })}
+        ${
+          station
+            ? menuButton({ id: 'stationMenu', name: '点位', text: '', place: 'slot', textId: 'stationLabel' })
+            : html`<span class="cd-slot cd-slot--empty" aria-hidden="true"></span>`
+        }
+      </div>`,
     );
-    adaptStatusBar(this.view);
     this.tabs = createTabView(this.view, this.view.$('.qk-content')!, {
       tabs: this.periods.map((p) => p.label),
       className: 'cd-tabs',
@@ -152,7 +141,6 @@ export class average {
   }
 
   initView(): void {
-    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
     createPopover(this.view, {
       anchor: this.view.$('#filterMenu')!,
       label: '筛选',

@@ -1,14 +1,14 @@
-import { html, render } from 'lit-html';
 import type { AirCityDataRecord, GetAirCityDataAnswer } from '../../../js/contract.ts';
 import { requestUrl } from '../../../js/endpoints.ts';
 import { cities, neighbourGroup } from '../../../js/region.ts';
 import { type PageObject, Shaixuan, showWating } from '../../../js/shaixuan.ts';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { clock, host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
-import { createPopover, type Popover } from '../../../widget/popover.ts';
+import { renderPage } from '../../../js/topBar.ts';
+import { clock, type PageView, runtime, type Screen } from '../../../platform/index.ts';
+import { createPopover } from '../../../widget/popover.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
 import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabView } from '../../../widget/tabView.ts';
+import { menuButton, setMenuText } from '../menuButton.ts';
 import {
   dataFilter,
   fixValue,
@@ -67,8 +67,6 @@ class city_PM {
   private readonly shaixuan: Shaixuan;
   private tabs!: TabView;
   private readonly tables: TableView<RankRow>[] = [];
-  private areaMenu!: Popover;
-  private periodMenu!: Popover;
 
   constructor(private readonly view: PageView) {
     this.shaixuan = new Shaixuan(this as PageObject, view);
@@ -87,22 +85,12 @@ class city_PM {
   }
 
   private initView(): void {
-    const pushed = !this.view.parent && this.view.opener !== undefined;
-    render(
-      html`<header class="qk-bar">
-          ${pushed ? html`<button type="button" class="qk-back" aria-label="返回"></button>` : null}
-          <button type="button" class="hd-menu hd-menu--left" id="areaMenu" aria-label="区域">
-            <span class="hd-menu-text"> ${AREAS[0]!.label}</span>
-          </button>
-          <h1 class="qk-title">城市排名</h1>
-          <button type="button" class="hd-menu hd-menu--right" id="dateMenu" aria-label="时段">
-            <span class="hd-menu-text"> ${PERIOD_MENU[0]!.label}</span>
-          </button>
-        </header>
-        <main class="qk-content"></main>`,
-      this.view.root,
-    );
-    adaptStatusBar(this.view);
+    renderPage(this.view, {
+      title: '城市排名',
+      back: 'pushed',
+      left: menuButton({ id: 'areaMenu', name: '区域', text: ` ${AREAS[0]!.label}`, place: 'left' }),
+      right: menuButton({ id: 'dateMenu', name: '时段', text: ` ${PERIOD_MENU[0]!.label}`, place: 'right' }),
+    });
     const content = this.view.$('.qk-content')!;
     this.tabs = createTabView(this.view, content, {
       tabs: SLOTS.map(() => ''),
@@ -121,25 +109,23 @@ class city_PM {
   }
 
   initEvent(): void {
-    const back = this.view.$('.qk-back');
-    if (back) this.view.listen(back, 'click', () => host.back());
-    this.areaMenu = createPopover(this.view, {
+    createPopover(this.view, {
       anchor: this.view.$('#areaMenu')!,
       label: '区域',
       items: AREAS.map((a) => ({ value: String(a.areaType), label: a.label })),
       selected: String(this.areaType),
       onSelect: (item) =>
-        this.chooseMenu('#areaMenu', item.label as string, () => {
+        this.chooseMenu('areaMenu', item.label as string, () => {
           this.areaType = Number(item.value) as RankAreaType;
         }),
     });
-    this.periodMenu = createPopover(this.view, {
+    createPopover(this.view, {
       anchor: this.view.$('#dateMenu')!,
       label: '时段',
       items: PERIOD_MENU.map((p) => ({ value: String(p.dateType), label: p.label })),
       selected: String(this.dateType),
       onSelect: (item) =>
-        this.chooseMenu('#dateMenu', item.label as string, () => {
+        this.chooseMenu('dateMenu', item.label as string, () => {
           this.dateType = Number(item.value) as RankDateType;
         }),
     });
@@ -151,7 +137,7 @@ class city_PM {
    */
   private chooseMenu(button: string, label: string, take: () => void): void {
     take();
-    this.view.$(`${button} .hd-menu-text`)!.textContent = ` ${label}`;
+    setMenuText(this.view, button, ` ${label}`);
     if (this.tabs.selected !== 0) this.tabs.select(0);
     this.serch();
   }

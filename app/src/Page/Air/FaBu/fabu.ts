@@ -1,9 +1,9 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { regionTexts } from '../../../js/region.ts';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { renderPage } from '../../../js/topBar.ts';
 import { pollutantName } from '../../../widget/subscripts.ts';
 import '../GuanYu/info.css';
-import { host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
+import { type PageView, runtime, type Screen } from '../../../platform/index.ts';
 
 interface Section {
   heading: string;
@@ -55,25 +55,18 @@ class fabu {
 
   init(): void {
     runtime.lockPortrait();
-    render(
-      html`<header class="qk-bar">
-          <button type="button" class="qk-back" aria-label="返回"></button>
-          <h1 class="qk-title">发布说明</h1>
-        </header>
-        <main class="qk-content">
-          <article class="info-article">
-            ${sections(regionTexts.owner).map(
-              (s) => html`<section>
-                <h2>${s.heading}</h2>
-                ${s.paragraphs.map((p) => html`<p>${p}</p>`)}
-              </section>`,
-            )}
-          </article>
-        </main>`,
-      this.view.root,
+    renderPage(
+      this.view,
+      { title: '发布说明', back: true },
+      html`<article class="info-article">
+        ${sections(regionTexts.owner).map(
+          (s) => html`<section>
+            <h2>${s.heading}</h2>
+            ${s.paragraphs.map((p) => html`<p>${p}</p>`)}
+          </section>`,
+        )}
+      </article>`,
     );
-    adaptStatusBar(this.view);
-    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
   }
 }
 

@@ -1,8 +1,8 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { regionTexts } from '../../../js/region.ts';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { renderPage } from '../../../js/topBar.ts';
 import './guanyu.css';
-import { host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
+import { type PageView, runtime, type Screen } from '../../../platform/index.ts';
 
 const ROWS = [
   { label: '发布说明', path: 'Page/Air/FaBu/fabu' },
@@ -21,33 +21,25 @@ class guanyu {
 
   init(): void {
     runtime.lockPortrait();
-    render(
-      html`<header class="qk-bar">
-          <button type="button" class="qk-back" aria-label="返回"></button>
-          <h1 class="qk-title">关于</h1>
-        </header>
-        <main class="qk-content">
-          <nav class="gy-list">
-            ${ROWS.map(
-              (r, i) =>
-                html`<button type="button" class="gy-row" data-i=${i}><span>${r.label}</span></button>`,
-            )}
-          </nav>
-          <footer class="gy-foot">
-            <p class="gy-owner">${regionTexts.owner}</p>
-            <p class="gy-support">${regionTexts.support}</p>
-            <p class="gy-version" id="version">${versionLine(undefined)}</p>
-          </footer>
-        </main>`,
-      this.view.root,
+    renderPage(
+      this.view,
+      { title: '关于', back: true },
+      html`<nav class="gy-list">
+        ${ROWS.map(
+          (r, i) => html`<button type="button" class="gy-row" data-i=${i}><span>${r.label}</span></button>`,
+        )}
+      </nav>
+      <footer class="gy-foot">
+        <p class="gy-owner">${regionTexts.owner}</p>
+        <p class="gy-support">${regionTexts.support}</p>
+        <p class="gy-version" id="version">${versionLine(undefined)}</p>
+      </footer>`,
     );
-    adaptStatusBar(this.view);
     this.initEvent();
     this.view.$('#version')!.textContent = versionLine(runtime.version);
   }
 
   initEvent(): void {
-    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
     this.view.listen(this.view.$('.gy-list')!, 'click', (ev) => {
       const row = (ev.target as Element).closest<HTMLElement>('.gy-row');
       const r = row ? ROWS[Number(row.dataset.i)] : undefined;

@@ -1,15 +1,16 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { AirCityDataRecord, GetAirCityDataAnswer, PollutantKey } from '../../../js/contract.ts';
 import { requestUrl } from '../../../js/endpoints.ts';
 import { allCities } from '../../../js/region.ts';
 import { dismissWating, type PageObject, Shaixuan, showWating } from '../../../js/shaixuan.ts';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
-import { clock, host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
+import { renderPage } from '../../../js/topBar.ts';
+import { clock, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 import { createPopover } from '../../../widget/popover.ts';
 import { o3Percentile, pollutantName } from '../../../widget/subscripts.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
 import { createTableView, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabLabel, type TabView } from '../../../widget/tabView.ts';
+import { menuButton, setMenuText } from '../menuButton.ts';
 import {
   type ChangeCell,
   calVariation,
@@ -88,26 +89,18 @@ class average {
   initView(): void {
     const now = clock.now();
     this.year = now.getFullYear();
-    render(
-      html`<header class="qk-bar">
-          <button type="button" class="qk-back" aria-label="返回"></button>
-          <h1 class="qk-title">累积浓度</h1>
-          <button type="button" class="hd-menu hd-menu--right" id="yearMenu" aria-label="年份">
-            <span class="hd-menu-text"> ${this.year}</span>
-          </button>
-        </header>
-        <main class="qk-content"></main>`,
-      this.view.root,
-    );
-    adaptStatusBar(this.view);
-    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
+    renderPage(this.view, {
+      title: '累积浓度',
+      back: true,
+      right: menuButton({ id: 'yearMenu', name: '年份', text: ` ${this.year}`, place: 'right' }),
+    });
     createPopover(this.view, {
       anchor: this.view.$('#yearMenu')!,
       label: '年份',
       items: yearMenu(now).map((y) => ({ value: String(y), label: String(y) })),
       selected: String(this.year),
       onSelect: (item) => {
-        this.view.$('#yearMenu .hd-menu-text')!.textContent = ` ${item.value}`;
+        setMenuText(this.view, 'yearMenu', ` ${item.value}`);
         this.year = Number(item.value);
         this.request();
       },

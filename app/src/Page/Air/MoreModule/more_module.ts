@@ -1,5 +1,5 @@
-import { html, render, type TemplateResult } from 'lit-html';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { html, type TemplateResult } from 'lit-html';
+import { renderPage } from '../../../js/topBar.ts';
 import { type PageView, runtime, type Screen } from '../../../platform/index.ts';
 import { TILE_ICONS } from './tileIcons.ts';
 import './more_module.css';
@@ -24,21 +24,18 @@ class more_module {
 
   init(): void {
     runtime.lockPortrait();
-    render(
-      html`<header class="qk-bar"><h1 class="qk-title">更多</h1></header>
-        <main class="qk-content">
-          <ul class="mm-grid" role="list">
-            ${TILES.map(
-              (t, i) =>
-                html`<li><button type="button" class="mm-tile" data-i=${i}>
-                  <span class="mm-icon" aria-hidden="true">${t.icon}</span><span class="mm-label">${t.label}</span>
-                </button></li>`,
-            )}
-          </ul>
-        </main>`,
-      this.view.root,
+    renderPage(
+      this.view,
+      { title: '更多' },
+      html`<ul class="mm-grid" role="list">
+        ${TILES.map(
+          (t, i) =>
+            html`<li><button type="button" class="mm-tile" data-i=${i}>
+              <span class="mm-icon" aria-hidden="true">${t.icon}</span><span class="mm-label">${t.label}</span>
+            </button></li>`,
+        )}
+      </ul>`,
     );
-    adaptStatusBar(this.view);
     this.initEvent();
   }
 

@@ -1,6 +1,6 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import selectCities from '../../../../region/select-cities.json';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { renderPage } from '../../../js/topBar.ts';
 import {
   clampPosition,
   letterAfterDrag,
@@ -28,38 +28,31 @@ class select_city {
 
   init(): void {
     this.view.setSwipeBack(false);
-    render(
-      html`<header class="qk-bar">
-          <button type="button" class="qk-back" aria-label="返回"></button>
-          <h1 class="qk-title">选择城市</h1>
-        </header>
-        <main class="qk-content">
-          <div class="sc-list" id="cityList">
-            ${GROUPS.map(
-              (g, gi) => html`<section class="sc-group" data-group=${gi}>
-                <h2 class="sc-title">${g.name}</h2>
-                <ul class="sc-cities" role="list">
-                  ${g.cities.map(
-                    (c, ci) =>
-                      html`<li><button type="button" class="sc-city" data-g=${gi} data-c=${ci}>${c.name}</button></li>`,
-                  )}
-                </ul>
-              </section>`,
-            )}
-          </div>
-          <nav class="sc-letters" aria-label="字母索引">
-            ${this.letters.map((l, i) => html`<span class="sc-letter" data-i=${i}>${l}</span>`)}
-          </nav>
-          <div class="sc-bubble" aria-hidden="true" hidden></div>
-        </main>`,
-      this.view.root,
+    renderPage(
+      this.view,
+      { title: '选择城市', back: true },
+      html`<div class="sc-list" id="cityList">
+        ${GROUPS.map(
+          (g, gi) => html`<section class="sc-group" data-group=${gi}>
+            <h2 class="sc-title">${g.name}</h2>
+            <ul class="sc-cities" role="list">
+              ${g.cities.map(
+                (c, ci) =>
+                  html`<li><button type="button" class="sc-city" data-g=${gi} data-c=${ci}>${c.name}</button></li>`,
+              )}
+            </ul>
+          </section>`,
+        )}
+      </div>
+      <nav class="sc-letters" aria-label="字母索引">
+        ${this.letters.map((l, i) => html`<span class="sc-letter" data-i=${i}>${l}</span>`)}
+      </nav>
+      <div class="sc-bubble" aria-hidden="true" hidden></div>`,
     );
-    adaptStatusBar(this.view);
     this.initEvent();
   }
 
   initEvent(): void {
-    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
     this.view.listen(this.view.$('#cityList')!, 'click', (ev) => {
       const row = (ev.target as Element).closest<HTMLElement>('.sc-city');
       const city = row ? GROUPS[Number(row.dataset.g)]?.cities[Number(row.dataset.c)] : undefined;

@@ -1,8 +1,8 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { regionTexts } from '../../../js/region.ts';
-import { adaptStatusBar } from '../../../js/statusBarAdapter.ts';
+import { renderPage } from '../../../js/topBar.ts';
 import '../GuanYu/info.css';
-import { host, type PageView, runtime, type Screen } from '../../../platform/index.ts';
+import { type PageView, runtime, type Screen } from '../../../platform/index.ts';
 
 /** "关于我们": the owner organisation, its address and postcode. */
 class we {
@@ -10,22 +10,15 @@ class we {
 
   init(): void {
     runtime.lockPortrait();
-    render(
-      html`<header class="qk-bar">
-          <button type="button" class="qk-back" aria-label="返回"></button>
-          <h1 class="qk-title">关于我们</h1>
-        </header>
-        <main class="qk-content">
-          <ul class="info-bands" role="list">
-            <li class="info-band info-band--name">${regionTexts.owner}</li>
-            <li class="info-band"><span class="info-key">地址</span>${regionTexts.ownerAddress}</li>
-            <li class="info-band"><span class="info-key">邮编</span>${regionTexts.postcode}</li>
-          </ul>
-        </main>`,
-      this.view.root,
+    renderPage(
+      this.view,
+      { title: '关于我们', back: true },
+      html`<ul class="info-bands" role="list">
+        <li class="info-band info-band--name">${regionTexts.owner}</li>
+        <li class="info-band"><span class="info-key">地址</span>${regionTexts.ownerAddress}</li>
+        <li class="info-band"><span class="info-key">邮编</span>${regionTexts.postcode}</li>
+      </ul>`,
     );
-    adaptStatusBar(this.view);
-    this.view.listen(this.view.$('.qk-back')!, 'click', () => host.back());
   }
 }
 
