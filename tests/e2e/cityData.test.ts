@@ -97,6 +97,57 @@ describe('city-station data', () => {
     expect(await phone.page.textContent(`${STATION_VIEW} .qk-tab--active`)).toBe('日均数据');
   });
 
+  it('follows the city named in the header: a late station list of an earlier city is dropped, a city without stations shows "没有点位"', async () => {
+    const STATIONS: Record<string, { list: object[]; delayMs: number }> = {
+      '230100': { list: [{ SiteCode: '230100001', SiteName: '道里区' }], delayMs: 0 },
+      // chosen first, answers last
+      '230200': { list: [{ SiteCode: '230200051', SiteName: '建华区' }], delayMs: 900 },
+      '230300': { list: [{ SiteCode: '230300061', SiteName: '鸡冠区' }], delayMs: 0 },
+      '232700': { list: [], delayMs: 0 },
+    };
+    const list = await routeData(phone.page, STATION_LIST, (q) => {
+      const s = STATIONS[q.get('cityCode') ?? '']!;
+      return { body: envelope(s.list), delayMs: s.delayMs };
+    });
+    const data = await routeData(phone.page, STATION_DATA, (q) =>
+      envelope([{ ...RECORDS[1], PM25: Number((q.get('stationcode') ?? '').slice(-3)) }]),
+    );
+    await gotoApp(phone.page, '?open=Page/Air/CityStationData/cityStationData');
+    const day = pane(STATION_VIEW, 0);
+    const pm25 = async () => (await readTable(phone.page, day)).rows.map((r) => r[1]);
+    await phone.page.waitForSelector(`${STATION_VIEW} #stationLabel:has-text("道里区")`);
+    await until(pm25, (v) => v[0] === '1');
+    await idle(phone);
+
+    const chooseCity = async (name: string) => {
+      await phone.page.tap(`${STATION_VIEW} #cityMenu`);
+      await phone.page.tap(`.qk-popover-item:has-text("${name}")`);
+    };
+    await chooseCity('齐齐哈尔市');
+    await phone.page.waitForSelector('.qk-popover-layer', { state: 'detached' });
+    // a quick second choice, through the waiting dialog's layer
+    await phone.page.$eval(`${STATION_VIEW} #cityMenu`, (el) => (el as HTMLElement).click());
+    await phone.page.$eval('.qk-popover-item:has-text("鸡西市")', (el) => (el as HTMLElement).click());
+    await until(
+      () => Promise.resolve(list.answered.length),
+      (n) => n === 3,
+    );
+    await idle(phone);
+    expect(await phone.page.textContent(`${STATION_VIEW} #cityLabel`)).toBe('鸡西市');
+    expect(await phone.page.textContent(`${STATION_VIEW} #stationLabel`)).toBe('鸡冠区');
+    expect(data.queries.map((q) => q.get('stationcode'))).not.toContain('230200051');
+    expect(await pm25()).toEqual(['61']);
+
+    const asked = data.queries.length;
+    await chooseCity('大兴安岭地区');
+    await phone.page.waitForSelector(`${STATION_VIEW} #stationLabel:text-is("没有点位")`);
+    await idle(phone);
+    await phone.page.tap(`${STATION_VIEW} #stationMenu`);
+    expect(await phone.page.$$('.qk-popover-item')).toHaveLength(0);
+    expect(data.queries).toHaveLength(asked);
+    expect(await pm25()).toEqual(['61']);
+  });
+
   it('writes CO with one decimal on the daily and hourly tabs and three on the minute tab; -99 shows "--" in black', async () => {
     await routeData(phone.page, STATION_LIST, () =>
       envelope([{ SiteCode: '230100001', SiteName: '道里区' }]),

@@ -37,7 +37,7 @@ describe('city contrast', () => {
   });
   afterEach(() => phone.close());
 
-  it('marks every member sharing the row maximum, none in a row of "--"', async () => {
+  it('marks every member sharing the row maximum, none in a row of "--"; a group of two gives three columns', async () => {
     const routed = await routeData(phone.page, DATA, answer);
     await gotoApp(phone.page, '?open=Page/Air/CityContrast/city_contrast');
     const t = await until(
@@ -62,6 +62,18 @@ describe('city contrast', () => {
       type: 'hour',
       sortname: 'TimePoint',
     });
+
+    // the group of two members: three columns
+    await idle(phone);
+    await phone.page.tap(`${VIEW} #groupMenu`);
+    await phone.page.tap('.qk-popover-item:has-text("大连")');
+    const two = await until(
+      () => readTable(phone.page, pane(0)),
+      (r) => r.head.length === 3,
+    );
+    expect(two.head).toEqual(['时间', '哈尔滨市', '大连市']);
+    expect(routed.queries.at(-1)!.get('cityID')).toBe('230100,210200');
+    expect(await phone.page.textContent(`${VIEW} #groupMenu .hd-menu-text`)).toBe(' 大连');
   });
 
   it('"月" with the AQI tab marked shows PM2.5 in the first position', async () => {

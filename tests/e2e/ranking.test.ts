@@ -37,6 +37,8 @@ describe('city ranking', () => {
 
   it('as the tab: the capital is red in "本省"; "--" for missing values, two decimals for the index', async () => {
     const routed = await routeData(phone.page, RANK, () => envelope(ROWS));
+    // the home shows another city: the tab does not follow it
+    await phone.page.addInitScript(() => localStorage.setItem('page_index', '1'));
     await gotoApp(phone.page, '?open=Page/Air/AirMain/air_main');
     await phone.page.tap('.air-tab[data-tab="1"]');
     await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
@@ -49,6 +51,7 @@ describe('city ranking', () => {
       ['鸡西市', '--', '4.13', '4'],
     ]);
     expect(await redNames(phone)).toEqual(['哈尔滨市']);
+    expect(await phone.page.$(`${VIEW} .qk-back`)).toBeNull();
     // only names are ever red
     expect(t.red.flatMap((r) => r.slice(1))).not.toContain(true);
     const q = routed.queries[0]!;
@@ -102,6 +105,9 @@ describe('city ranking', () => {
       expect(Object.fromEntries(routed.queries.at(-1)!)).toMatchObject(params);
       expect(await phone.page.textContent(`${VIEW} #areaMenu .hd-menu-text`)).toBe(` ${area}`);
     }
+    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+    await phone.page.tap(`${VIEW} .qk-back`);
+    await phone.page.waitForSelector(VIEW, { state: 'detached' });
   });
 
   it('a menu choice while slot 2 is shown moves back to slot 0, drawn from the last answer', async () => {
