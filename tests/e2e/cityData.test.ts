@@ -98,16 +98,21 @@ describe('city-station data', () => {
   });
 
   it('follows the city named in the header: a late station list of an earlier city is dropped, a city without stations shows "没有点位"', async () => {
-    const STATIONS: Record<string, { list: object[]; delayMs: number }> = {
-      '230100': { list: [{ SiteCode: '230100001', SiteName: '道里区' }], delayMs: 0 },
-      // chosen first, answers last
-      '230200': { list: [{ SiteCode: '230200051', SiteName: '建华区' }], delayMs: 900 },
-      '230300': { list: [{ SiteCode: '230300061', SiteName: '鸡冠区' }], delayMs: 0 },
-      '232700': { list: [], delayMs: 0 },
+    let secondAnswered: () => void = () => {};
+    const second = new Promise<void>((ok) => {
+      secondAnswered = ok;
+    });
+    const STATIONS: Record<string, object[]> = {
+      '230100': [{ SiteCode: '230100001', SiteName: '道里区' }],
+      '230200': [{ SiteCode: '230200051', SiteName: '建华区' }],
+      '230300': [{ SiteCode: '230300061', SiteName: '鸡冠区' }],
+      '232700': [],
     };
     const list = await routeData(phone.page, STATION_LIST, (q) => {
-      const s = STATIONS[q.get('cityCode') ?? '']!;
-      return { body: envelope(s.list), delayMs: s.delayMs };
+      const city = q.get('cityCode') ?? '';
+      if (city === '230300') setTimeout(secondAnswered, 300);
+      // the city chosen first answers after the one chosen next
+      return { body: envelope(STATIONS[city]!), after: city === '230200' ? second : undefined };
     });
     const data = await routeData(phone.page, STATION_DATA, (q) =>
       envelope([{ ...RECORDS[1], PM25: Number((q.get('stationcode') ?? '').slice(-3)) }]),

@@ -11,6 +11,8 @@ export interface Answer {
   body: unknown;
   /** ms before the answer is sent */
   delayMs?: number;
+  /** the answer is sent once this has settled (and `delayMs` has passed) */
+  after?: Promise<unknown>;
 }
 
 export interface Routed {
@@ -37,9 +39,10 @@ export async function routeData(
       const query = new URL(route.request().url()).searchParams;
       const index = queries.push(query) - 1;
       const a = answer(query, index, route.request());
-      const { body, delayMs } =
+      const { body, delayMs, after } =
         a !== null && typeof a === 'object' && 'body' in a ? (a as Answer) : { body: a, delayMs: 0 };
       if (delayMs) await new Promise((ok) => setTimeout(ok, delayMs));
+      if (after) await after.catch(() => {});
       answered.push(query);
       await route
         .fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
