@@ -373,6 +373,52 @@ describe('the warning map', () => {
   });
 });
 
+describe('the warning map follows the carousel', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  /** Whether the station's marker lies inside the map's box. */
+  const onMap = (page: Page, siteName: string) =>
+    page.$eval(
+      `${FRONT} #warningMap`,
+      (map, name) => {
+        const marker = map.querySelector(`.leaflet-marker-icon[title="${name}"]`);
+        if (!marker) return undefined;
+        const m = map.getBoundingClientRect();
+        const r = marker.getBoundingClientRect();
+        return r.left >= m.left && r.right <= m.right && r.top >= m.top && r.bottom <= m.bottom;
+      },
+      siteName,
+    );
+
+  it('veils the outside of the province and centres on each city at zoom 10', async () => {
+    phone = await openHome({ store: { page_index: '0' } });
+    const { page } = phone;
+    const own = stations.find((s) => s.SiteCode.startsWith(rowCode(0)))!.SiteName;
+    const other = stations.find((s) => s.SiteCode.startsWith(rowCode(5)))!.SiteName;
+    await page.waitForSelector(`${FRONT} .home-marker-green`, { state: 'attached' });
+    await page.$eval(`${FRONT} #warningMap`, (el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForSelector(`${FRONT} #warningMap path[stroke="#309ff7"]`, { state: 'attached' });
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].some((t) => t.complete),
+      `${FRONT} #warningMap img.leaflet-tile`,
+    );
+    const zooms = await page.$$eval(`${FRONT} #warningMap img.leaflet-tile`, (tiles) => [
+      ...new Set(tiles.map((t) => new URL((t as HTMLImageElement).src).searchParams.get('L'))),
+    ]);
+    expect(zooms).toEqual(['10']);
+    expect(await onMap(page, own)).toBe(true);
+    expect(await onMap(page, other)).toBe(false);
+
+    await page.selectOption(`${FRONT} #citySelector select`, { index: 5 });
+    await expect.poll(() => onMap(page, other)).toBe(true);
+    expect(await onMap(page, own)).toBe(false);
+    // the map and its markers were built once
+    expect(await page.$$(`${FRONT} .leaflet-container`)).toHaveLength(1);
+    expect(await page.$$(`${FRONT} .leaflet-marker-icon`)).toHaveLength(stations.length);
+  });
+});
+
 async function stationCode(): Promise<string> {
   return stations[0]!.SiteCode;
 }
