@@ -44,7 +44,7 @@ import {
   needsFoldButton,
   removeUnlessEmergencyData as removeLifted,
 } from './emergency.ts';
-import { headerBackground, headerStyleAt } from './header.ts';
+import { HEADER_REST_MARGIN, headerBackground, headerStyleAt } from './header.ts';
 import { aqiView, cellValues, levelGradient, POLLUTANT_CELLS } from './liveData.ts';
 import { liveDataUrl } from './liveRequest.ts';
 import { paimingOption, type RankAreaIndex, type RankPair, rankAreas, rankOf } from './rank.ts';
@@ -380,11 +380,16 @@ export class ari_index {
     header.style.height = `${s.height}px`;
     header.style.paddingTop = `${s.paddingTop}px`;
     header.style.backgroundColor = headerBackground(this.headerColor, s.backgroundOpacity);
+    // over the status bar the header frosts what scrolls under it, so the big number and the
+    // update line never show through its thin colour as a second, clashing layer of text
+    header.classList.toggle('home-header-covered', this.scrollTop > HEADER_REST_MARGIN);
     const block = this.el('headerAqiBlock');
     const share = this.el('headerShare');
     block.style.opacity = String(s.blockOpacity);
     share.style.opacity = String(s.blockOpacity);
     share.toggleAttribute('data-faded', s.blockOpacity < 0.05);
+    // the update line and its share icon hand over to the header's as they slide under it
+    this.el('liveTop').style.opacity = String(1 - s.blockOpacity);
   }
 
   /** The header on the next frame: reading the scroll offset now would force a layout. */

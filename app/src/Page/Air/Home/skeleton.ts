@@ -50,7 +50,7 @@ export function homeSkeleton(contrastCaptions: readonly string[]): TemplateResul
     <main class="qk-content home-scroll" id="content">
       <section class="home-live" id="live">
         <div class="home-clouds" aria-hidden="true"></div>
-        <div class="home-live-top">
+        <div class="home-live-top" id="liveTop">
           <span class="home-update" id="updateTime"></span>
           <button type="button" class="home-share home-live-share" aria-label="分享">${icon.share}</button>
         </div>
