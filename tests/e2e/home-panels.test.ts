@@ -7,6 +7,7 @@ import {
   envelope,
   FRONT,
   liveRecord,
+  oneCity,
   openHome,
   type Phone,
   recordRequests,
@@ -190,6 +191,46 @@ describe('the emergency notice', () => {
     await waitForAqi(page, FRONT);
     await page.waitForTimeout(500);
     expect(await page.isVisible(`${FRONT} #emergencyPanel`)).toBe(false);
+  });
+});
+
+describe('service texts with mark-up in them', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it('show as text in the live area, the weather row and the emergency notice', async () => {
+    const evil = '<img src=x onerror="window.__pwned=1">';
+    phone = await openHome({
+      route: async (page) => {
+        await answer(
+          page,
+          'GetCityHourReal',
+          envelope([liveRecord({ PrimaryPollutant: `${evil}PM25` })]),
+          oneCity,
+        );
+        await answer(page, qxIdOfRow0(), {
+          phenomena: evil,
+          temperature: 3,
+          humidity: 40,
+          windspeed: 2,
+          winddirect: evil,
+        });
+        await answer(page, 'GetEmergencyPubilshDataByApp', [publication(1, { AreaChineseName: evil })]);
+      },
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await page.waitForSelector(`${FRONT} #emergencyPanel:not([hidden])`);
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent !== '',
+      `${FRONT} #weatherWind`,
+    );
+    for (const cell of ['#primary', '#weatherTemp', '#weatherWind', '#emergencyList']) {
+      expect(await text(page, `${FRONT} ${cell}`)).toContain(evil);
+    }
+    expect(await visibleHtml(page, `${FRONT} #primary`)).toContain('PM<sub>2.5</sub>');
+    expect(await page.$$(`${FRONT} img[src="x"]`)).toHaveLength(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });
 
