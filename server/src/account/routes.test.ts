@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AreaTreeRoot, LoginAnswer } from '../../../app/src/js/contract.ts';
 import { settingsFromEnv } from '../context.ts';
 import { createApp } from '../app.ts';
@@ -64,6 +66,53 @@ describe('login', () => {
     expect(logged).not.toContain('s3cret');
     expect(logged).not.toContain('wrong-one');
     expect(logged).not.toContain(body.Token!);
+  });
+});
+
+describe('login over a connection', () => {
+  // the server reads a body of declared length straight from the connection, and counts one of
+  // undeclared length (chunked) as it comes: both ways keep the same answers and the same limit
+  let server: ReturnType<typeof serve>;
+  let base = '';
+  beforeAll(async () => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise((ok) => server.once('listening', ok));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((ok) => server.close(ok)));
+
+  const right = new URLSearchParams({ AccountName: 'demo', Password: 's3cret-Pw' }).toString();
+  const wrong = new URLSearchParams({ AccountName: 'demo', Password: 'nope' }).toString();
+  const huge = new URLSearchParams({ AccountName: 'demo', Password: 'x'.repeat(20_000) }).toString();
+  it.each([
+    ['declared', 'the right password', right, 200],
+    ['declared', 'a wrong password', wrong, 401],
+    ['declared', 'a 20 kB password', huge, 413],
+    ['chunked', 'the right password', right, 200],
+    ['chunked', 'a wrong password', wrong, 401],
+    ['chunked', 'a 20 kB password', huge, 413],
+  ])('answers a %s body with %s: %i', async (framing, _, text, status) => {
+    const bytes = new TextEncoder().encode(text);
+    const body =
+      framing === 'declared'
+        ? text
+        : new ReadableStream({
+            start(controller) {
+              // in two pieces, as a slow client would send it
+              controller.enqueue(bytes.slice(0, 10));
+              controller.enqueue(bytes.slice(10));
+              controller.close();
+            },
+          });
+    const res = await fetch(`${base}${ACC}/api/Account/Login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(status);
+    const answer = (await res.json()) as LoginAnswer;
+    expect(answer.Token !== null).toBe(status === 200);
   });
 });
 
