@@ -1,6 +1,6 @@
 // Latency of every data, account, weather, geocoder and file endpoint of the stand-in on loopback: 50 requests in flight,
 // median and 99th percentile per endpoint, after one warm-up pass (the generator's caches filled).
-// Prints figures; asserts nothing.   npx tsx bench/standin.ts [requests per endpoint]
+// Prints figures; asserts nothing.   npx tsx bench/standin.ts [requests per endpoint] [name filter]
 
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -10,6 +10,8 @@ import { civilOf } from '../server/src/data/time.ts';
 import { hourStamp } from '../server/src/meteo/time.ts';
 
 const PER_ENDPOINT = Number(process.argv[2] ?? 1000);
+/** only the endpoints whose name contains this text (case ignored), e.g. "login" */
+const ONLY = (process.argv[3] ?? '').toLowerCase();
 const CONCURRENCY = 50;
 
 const regionDir = resolve(import.meta.dirname, '../app/region');
@@ -51,7 +53,7 @@ const firstPlan = async () => {
     : 'AreaCode=230100&EmergencyPlanID=x&MeasuresLevel=1';
 };
 
-const endpoints: Array<[string, string, RequestInit?]> = [
+const allEndpoints: Array<[string, string, RequestInit?]> = [
   ['GetCityHourReal (one city)', `${CSD}/GetCityHourReal?cityId=${HARBIN}`],
   ['GetCityHourReal (province)', `${CSD}/GetCityHourReal`],
   ['GetCityHourReal (contrast list)', `${CSD}/GetCityHourReal?cityId=220100,150100,210100,${HARBIN}`],
@@ -137,25 +139,28 @@ const endpoints: Array<[string, string, RequestInit?]> = [
   ['reverse geocoding', `/svc/geo/regeo?location=126.64,45.76&key=${SETTING_DEFS.geocoderKey.defaultValue}`],
   ['place search', `/svc/geo/search?keyWord=${encodeURIComponent('黑龙江省')}`],
 ];
+const endpoints = allEndpoints.filter(([name]) => name.toLowerCase().includes(ONLY));
 
 // node:http with kept-alive sockets: fetch's own overhead would dominate the figures
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 function send(url: string, init?: RequestInit): Promise<number> {
   return new Promise((ok, fail) => {
-    const req = request(
-      url,
-      { method: init?.method ?? 'GET', headers: init?.headers as Record<string, string>, agent },
-      (res) => {
-        let n = 0;
-        res.on('data', (chunk: Buffer) => {
-          n += chunk.length;
-        });
-        res.on('end', () => ok(n));
-        res.on('error', fail);
-      },
-    );
+    // a body goes with its length, as the phone's fetch sends a form (not chunked)
+    const body = init?.body as string | undefined;
+    const headers = {
+      ...(init?.headers as Record<string, string>),
+      ...(body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) }),
+    };
+    const req = request(url, { method: init?.method ?? 'GET', headers, agent }, (res) => {
+      let n = 0;
+      res.on('data', (chunk: Buffer) => {
+        n += chunk.length;
+      });
+      res.on('end', () => ok(n));
+      res.on('error', fail);
+    });
     req.on('error', fail);
-    if (init?.body) req.write(init.body as string);
+    if (body !== undefined) req.write(body);
     req.end();
   });
 }
