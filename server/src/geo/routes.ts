@@ -25,20 +25,27 @@ function provinceAt(lng: number, lat: number): string {
   return '';
 }
 
-const ringTexts = new Map<string, string[]>();
+const utf8 = new TextEncoder();
+const searchAnswers = new Map<string, Uint8Array<ArrayBuffer>>();
 
-/** Outer rings of a province or city of China by its full name, as texts; none for other names. */
-function ringsNamed(name: string): string[] | undefined {
-  const known = ringTexts.get(name);
+/**
+ * The place search's answer for an area of China by its full name, as encoded JSON (the
+ * province's rings are tens of kilobytes of text: made and encoded once); undefined for other
+ * names. At most one entry per area of the data.
+ */
+function searchAnswer(name: string): Uint8Array<ArrayBuffer> | undefined {
+  const known = searchAnswers.get(name);
   if (known) return known;
   const area = basemap().provinces.find((p) => p.name === name) ?? citiesChina().find((c) => c.name === name);
   if (!area) return undefined;
-  const texts = area.polygons
+  const rings = area.polygons
     .map((p) => p[0]!)
     .filter((r) => r.length >= 4)
     .map((r) => ringText(closed(r)));
-  ringTexts.set(name, texts); // at most one entry per area of the data
-  return texts;
+  const answer: PlaceSearchAnswer = { name, rings };
+  const bytes = utf8.encode(JSON.stringify(answer));
+  searchAnswers.set(name, bytes);
+  return bytes;
 }
 
 function closed(ring: Ring): Ring {
@@ -67,12 +74,10 @@ export function geoRoutes(ctx: ServerContext): Hono {
 
   app.get('/search', (c) => {
     const keyWord = (c.req.query('keyWord') ?? '').trim();
-    const rings = keyWord.length <= MAX_NAME ? ringsNamed(keyWord) : undefined;
-    const answer: PlaceSearchAnswer = {
-      // an unknown name is echoed only as far as a name can go: never a whole hostile query
-      name: keyWord.slice(0, MAX_NAME),
-      rings: rings ?? [],
-    };
+    const known = keyWord.length <= MAX_NAME ? searchAnswer(keyWord) : undefined;
+    if (known) return c.body(known, 200, { 'Content-Type': 'application/json' });
+    // an unknown name is echoed only as far as a name can go: never a whole hostile query
+    const answer: PlaceSearchAnswer = { name: keyWord.slice(0, MAX_NAME), rings: [] };
     return c.json(answer);
   });
   return app;
