@@ -53,22 +53,28 @@ export function meteoRoutes(ctx: ServerContext): Hono {
     return ms >= today - DAYS_BACK * DAY_MS && ms < today + 2 * DAY_MS ? ms : undefined;
   };
 
+  // the list names the hours of one China day: its text is made once a day
+  let list: { day: number; json: string } | undefined;
   app.get('/GetJsonFiles', (c) => {
-    const hours = dayHours(ctx.now()).map(hourStamp);
-    const answer: JsonFilesAnswer = {
-      tempJsonDataList: hours.map((h) => `${base}/wind/temp/${h}.json`),
-      tempPicList: hours.map((h) => `${base}/pic/temp/${h}.png`),
-      humiJsonDataList: hours.map((h) => `${base}/wind/humi/${h}.json`),
-      humiPicList: hours.map((h) => `${base}/pic/humi/${h}.png`),
-    };
+    const day = dayHours(ctx.now())[0]!;
+    if (list?.day !== day) {
+      const hours = dayHours(day).map(hourStamp);
+      const answer: JsonFilesAnswer = {
+        tempJsonDataList: hours.map((h) => `${base}/wind/temp/${h}.json`),
+        tempPicList: hours.map((h) => `${base}/pic/temp/${h}.png`),
+        humiJsonDataList: hours.map((h) => `${base}/wind/humi/${h}.json`),
+        humiPicList: hours.map((h) => `${base}/pic/humi/${h}.png`),
+      };
+      list = { day, json: JSON.stringify(answer) };
+    }
     const callback = c.req.query('callback');
     if (callback !== undefined && SAFE_CALLBACK.test(callback)) {
       // the comment in front keeps the first bytes from ever being read as another format
-      return c.body(`/**/${callback}(${JSON.stringify(answer)});`, 200, {
+      return c.body(`/**/${callback}(${list.json});`, 200, {
         'Content-Type': 'text/javascript; charset=utf-8',
       });
     }
-    return c.json(answer);
+    return c.body(list.json, 200, { 'Content-Type': 'application/json' });
   });
 
   app.get('/Files/wind/:kind{temp|humi}/:file{[0-9]{10}\\.json}', (c) => {
