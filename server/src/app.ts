@@ -5,8 +5,10 @@ import { type ServerContext, defaultContext } from './context.ts';
 import { contentSecurityPolicy } from './csp.ts';
 import { dataRoutes } from './data/routes.ts';
 import { fireRoutes } from './fire/routes.ts';
+import { type GenThread, genThread } from './gen/thread.ts';
 import { geoRoutes } from './geo/routes.ts';
 import { meteoRoutes } from './meteo/routes.ts';
+import { surfaceVia } from './meteo/surface.ts';
 import { serveFile } from './static.ts';
 import { tilesRoutes } from './tiles/routes.ts';
 import { updateRoutes } from './update/routes.ts';
@@ -17,6 +19,8 @@ export interface ServerOptions {
   distDir?: string;
   /** clock and settings; tests fix them */
   context?: Partial<ServerContext>;
+  /** where slow answers are made: the process's generation thread by default, null for here */
+  thread?: GenThread | null;
 }
 
 /**
@@ -33,6 +37,9 @@ export function createApp(options: ServerOptions = {}): Hono {
   const ctx = defaultContext(options.context);
   const app = new Hono();
   const csp = contentSecurityPolicy(ctx.settings.serviceUrls);
+  const thread = options.thread === undefined ? genThread() : (options.thread ?? undefined);
+  // the weather model's fixed fields, made on the thread while the server starts
+  if (thread) void surfaceVia(thread);
 
   app.use('/svc/*', async (c, next) => {
     await next();
@@ -45,10 +52,10 @@ export function createApp(options: ServerOptions = {}): Hono {
 
   // fire points and the meteorological files live under the data service's base
   app.route('/svc/data/GetFirePointInformation', fireRoutes(ctx));
-  app.route('/svc/data/MobileMap', meteoRoutes(ctx));
-  app.route('/svc/data', dataRoutes(ctx));
+  app.route('/svc/data/MobileMap', meteoRoutes(ctx, thread));
+  app.route('/svc/data', dataRoutes(ctx, { thread }));
   app.route('/svc/account', accountRoutes(ctx));
-  app.route('/svc/weather', weatherRoutes(ctx));
+  app.route('/svc/weather', weatherRoutes(ctx, thread));
   app.route('/svc/tiles', tilesRoutes(ctx));
   app.route('/svc/geo', geoRoutes(ctx));
   app.route('/svc/update', updateRoutes(ctx));

@@ -14,7 +14,7 @@ const MAX_VALUE = 8192;
 /** Most codes read from one code list. */
 const MAX_CODES = 500;
 
-export function param(c: Context, name: string): string {
+export function param(c: Pick<Context, 'req'>, name: string): string {
   const v = c.req.query(name);
   if (v === undefined) return '';
   if (v.length > MAX_VALUE) throw new BadRequest(`参数 ${name} 过长`);
@@ -36,7 +36,7 @@ export function codeList(text: string): string[] {
 }
 
 /** A time parameter; undefined when empty, BadRequest when it is no calendar time. */
-export function timeParam(c: Context, name: string): ParsedTime | undefined {
+export function timeParam(c: Pick<Context, 'req'>, name: string): ParsedTime | undefined {
   const text = param(c, name);
   if (text === '') return undefined;
   const t = parseChinaTime(text);

@@ -9,7 +9,8 @@ import {
   type StationListRecord,
   toInterfaceTime,
 } from '../../../app/src/js/contract.ts';
-import type { ServerContext } from '../context.ts';
+import { type ServerContext, defaultContext } from '../context.ts';
+import type { GenThread } from '../gen/thread.ts';
 import { forecastText } from './forecast.ts';
 import { Lru } from './generator/lru.ts';
 import type { CityEntry, StationEntry } from './generator/series.ts';
@@ -31,6 +32,7 @@ import {
   type ParsedTime,
   civilOfDay,
   dayNumber,
+  fiveMinOf,
   firstDayOfMonth,
   hourOf,
   monthNumber,
@@ -48,7 +50,19 @@ function textResponse(text: string | Uint8Array<ArrayBuffer>, status = 200): Res
   });
 }
 
-type Handler = (c: Context, s: DataService, now: number) => unknown;
+/** What a handler reads of its request: the query (and, for the update information, the host). */
+export type DataRequest = Pick<Context, 'req'>;
+type Handler = (c: DataRequest, s: DataService, now: number) => unknown;
+/** Registers an endpoint; an uncached one is answered anew for every request. */
+type Define = (path: string, handler: Handler, cached?: boolean) => void;
+
+/** The answer of a data endpoint to one request, as encoded JSON. */
+export interface DataAnswer {
+  status: number;
+  bytes: Uint8Array<ArrayBuffer>;
+  /** false for a refusal: a request that cannot be answered is not remembered */
+  cacheable: boolean;
+}
 
 /**
  * Answers by request and five-minute step. An answer depends on the clock only through the
@@ -70,38 +84,100 @@ const MAX_CITY_DAYS = 250_000;
 /** Most records of one answer. */
 const MAX_RECORDS = 50_000;
 
-export function dataRoutes(ctx: ServerContext): Hono {
-  const app = new Hono();
+const encoded = (body: unknown, status = 200, cacheable = true): DataAnswer => ({
+  status,
+  bytes: utf8.encode(JSON.stringify(body)),
+  cacheable,
+});
 
-  const get = (path: string, handler: Handler, cached = true) =>
-    app.get(path, (c) => {
-      try {
-        const service = dataServiceFor(ctx.regionDir);
-        const now = ctx.now();
-        const q = c.req.url.indexOf('?');
-        const search = q < 0 ? '' : c.req.url.slice(q);
-        const key = `${ctx.regionDir}|${service.latestFiveMin(now)}|${path}${search}`;
-        if (!cached || key.length > MAX_CACHED_URL) return jsonResponse(handler(c, service, now));
-        let bytes = answers.get(key);
-        if (bytes === undefined) {
-          bytes = utf8.encode(JSON.stringify(handler(c, service, now)));
-          answers.set(key, bytes);
-        }
-        return textResponse(bytes);
-      } catch (e) {
-        if (e instanceof BadRequest) return jsonResponse(refusal(e.message));
-        if (e instanceof RegionError) {
-          console.error(`data service: ${e.message}`);
-          return jsonResponse(refusal('区域数据不可用'), 503);
-        }
-        throw e;
-      }
+/** Runs one handler; a refusal, a region that cannot be read and a fault answer as envelopes. */
+function answerWith(
+  handler: Handler,
+  path: string,
+  regionDir: string,
+  c: DataRequest,
+  now: number,
+): DataAnswer {
+  try {
+    return encoded(handler(c, dataServiceFor(regionDir), now));
+  } catch (e) {
+    if (e instanceof BadRequest) return encoded(refusal(e.message), 200, false);
+    if (e instanceof RegionError) {
+      console.error(`data service: ${e.message}`);
+      return encoded(refusal('区域数据不可用'), 503, false);
+    }
+    console.error(`data service: ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    return encoded(refusal('服务器内部错误'), 500, false);
+  }
+}
+
+let cachedHandlers: Map<string, Handler> | undefined;
+
+/**
+ * The answer of a cached endpoint to a request made elsewhere (the generation thread gets the
+ * path, the whole address and the clock, and reads the query exactly as the routes do).
+ */
+export function dataAnswer(regionDir: string, path: string, c: DataRequest, now: number): DataAnswer {
+  if (!cachedHandlers) {
+    const table = new Map<string, Handler>();
+    defineEndpoints(defaultContext(), (p, handler, cached = true) => {
+      if (cached) table.set(p, handler);
     });
+    cachedHandlers = table;
+  }
+  const handler = cachedHandlers.get(path);
+  if (!handler) return encoded(refusal('未知的接口'), 404, false);
+  return answerWith(handler, path, regionDir, c, now);
+}
+
+export interface DataRoutesOptions {
+  /** where answers missing from the cache are made; here when undefined */
+  thread?: GenThread;
+}
+
+export function dataRoutes(ctx: ServerContext, options: DataRoutesOptions = {}): Hono {
+  const app = new Hono();
+  const { thread } = options;
+  // requests waiting for the same answer from the thread wait for the one job
+  const making = new Map<string, Promise<DataAnswer>>();
+
+  const respond = (a: DataAnswer) => textResponse(a.bytes, a.status);
+  defineEndpoints(ctx, (path, handler, cached = true) =>
+    app.get(path, (c): Response | Promise<Response> => {
+      const now = ctx.now();
+      if (!cached) return respond(answerWith(handler, path, ctx.regionDir, c, now));
+      const q = c.req.url.indexOf('?');
+      const search = q < 0 ? '' : c.req.url.slice(q);
+      const key = `${ctx.regionDir}|${fiveMinOf(now)}|${path}${search}`;
+      const keep = key.length <= MAX_CACHED_URL;
+      const hit = keep ? answers.get(key) : undefined;
+      if (hit !== undefined) return textResponse(hit);
+      const remember = (a: DataAnswer) => {
+        if (keep && a.cacheable) answers.set(key, a.bytes);
+        return a;
+      };
+      if (!thread) return respond(remember(answerWith(handler, path, ctx.regionDir, c, now)));
+      let job = making.get(key);
+      if (!job) {
+        job = thread
+          .run({ type: 'data', regionDir: ctx.regionDir, path, url: c.req.url, now })
+          .catch(() => answerWith(handler, path, ctx.regionDir, c, now))
+          .then(remember)
+          .finally(() => making.delete(key));
+        making.set(key, job);
+      }
+      return job.then(respond);
+    }),
+  );
   app.onError((err, c) => {
     console.error(`data service: ${c.req.path}: ${err.message}`);
     return jsonResponse(refusal('服务器内部错误'), 500);
   });
+  return app;
+}
 
+/** Every endpoint of the data service, defined through `get`. */
+function defineEndpoints(ctx: ServerContext, get: Define): void {
   get(DATA_PATHS.GetCityHourReal, (c, s, now) => {
     const ids = param(c, 'cityId');
     const cities = ids === '' ? s.provinceCities : s.citiesOf(codeList(ids));
@@ -327,18 +403,16 @@ export function dataRoutes(ctx: ServerContext): Hono {
     },
     false,
   );
-
-  return app;
 }
 
-function warningType(c: Context, allowStandard: boolean): WarningType {
+function warningType(c: DataRequest, allowStandard: boolean): WarningType {
   const type = param(c, 'type') || '0';
   if (type === '0') return '0';
   if (type === '1' && allowStandard) return '1';
   throw new BadRequest('参数 type 应为 0 或 1');
 }
 
-function standType<T extends string>(c: Context, allowed: readonly T[]): T {
+function standType<T extends string>(c: DataRequest, allowed: readonly T[]): T {
   const type = param(c, 'type') || allowed[allowed.length > 1 ? 1 : 0]!;
   if (!(allowed as readonly string[]).includes(type))
     throw new BadRequest(`参数 type 应为 ${allowed.join('、')}`);
@@ -555,7 +629,7 @@ export function yearEarlier(dayNo: number): number {
 const HOST_RE = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 /** The request's host, when it is a plain host name or address with an optional port. */
-function requestHost(c: Context): string {
+function requestHost(c: DataRequest): string {
   const host = c.req.header('host') ?? '';
   if (HOST_RE.test(host)) return host;
   try {

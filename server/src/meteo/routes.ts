@@ -1,11 +1,10 @@
-import { gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import type { JsonFilesAnswer } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
-import { basemap } from '../geo/data.ts';
+import type { GenThread } from '../gen/thread.ts';
 import { LruCache } from '../tiles/lru.ts';
-import { type HourFields, type MeteoKind, hourFields, pictureLand, picturePng, windFile } from './files.ts';
-import { surface } from './surface.ts';
+import { type EncodedFile, encodePicture, encodeWindFile } from './encode.ts';
+import type { MeteoKind } from './files.ts';
 import { DAY_MS, HOUR_MS, chinaMidnight, chinaTime, hourStamp, parseHourStamp } from './time.ts';
 
 /** A JSONP callback name we are willing to write into a script: an identifier path, short. */
@@ -14,24 +13,43 @@ export const SAFE_CALLBACK = /^[A-Za-z_$][\w$.]{0,63}$/;
 /** Hours around today that the files are made for (older or later addresses answer 404). */
 const DAYS_BACK = 7;
 
-const fieldsCache = new LruCache<HourFields>(8 * 1024 * 1024, () => 4 * 4 * 329 * 167);
-interface EncodedFile {
-  raw: Uint8Array;
-  gzip: Uint8Array;
-}
+// kept encoded, and compressed once: a megabyte of text per answer would dominate its time
 const fileCache = new LruCache<EncodedFile>(64 * 1024 * 1024, (f) => f.raw.byteLength + f.gzip.byteLength);
-const pictureCache = new LruCache<Buffer>(24 * 1024 * 1024, (b) => b.byteLength);
-let land: Float32Array | undefined;
+const pictureCache = new LruCache<Uint8Array<ArrayBuffer>>(24 * 1024 * 1024, (b) => b.byteLength);
 
-function fieldsOf(ms: number): HourFields {
-  const key = String(ms);
-  let f = fieldsCache.get(key);
-  if (!f) {
-    f = hourFields(ms, surface());
-    fieldsCache.set(key, f);
+/**
+ * A file from its cache, else made once (on the generation thread when there is one, here when
+ * there is none or it failed) while later requests for it wait for that one making.
+ */
+function cachedOrMade<V>(
+  cache: LruCache<V>,
+  making: Map<string, Promise<V>>,
+  key: string,
+  onThread: (() => Promise<V>) | undefined,
+  here: () => V,
+): V | Promise<V> {
+  const hit = cache.get(key);
+  if (hit) return hit;
+  if (!onThread) {
+    const v = here();
+    cache.set(key, v);
+    return v;
   }
-  return f;
+  let job = making.get(key);
+  if (!job) {
+    job = onThread()
+      .catch(here)
+      .then((v) => {
+        cache.set(key, v);
+        return v;
+      })
+      .finally(() => making.delete(key));
+    making.set(key, job);
+  }
+  return job;
 }
+const makingFiles = new Map<string, Promise<EncodedFile>>();
+const makingPictures = new Map<string, Promise<Uint8Array<ArrayBuffer>>>();
 
 /** The 24 hours 00:00 to 23:00 of the China day of `now`. */
 export function dayHours(now: number): number[] {
@@ -42,7 +60,7 @@ export function dayHours(now: number): number[] {
 
 // Meteorological files of the data service under /MobileMap: the hourly file list (bare object,
 // with JSONP padding when a safe callback name is given) and the files and pictures it names.
-export function meteoRoutes(ctx: ServerContext): Hono {
+export function meteoRoutes(ctx: ServerContext, thread?: GenThread): Hono {
   const app = new Hono();
   const base = `${ctx.settings.dataPrefix}/MobileMap/Files`;
 
@@ -77,38 +95,37 @@ export function meteoRoutes(ctx: ServerContext): Hono {
     return c.body(list.json, 200, { 'Content-Type': 'application/json' });
   });
 
-  app.get('/Files/wind/:kind{temp|humi}/:file{[0-9]{10}\\.json}', (c) => {
+  app.get('/Files/wind/:kind{temp|humi}/:file{[0-9]{10}\\.json}', async (c) => {
     const kind = c.req.param('kind') as MeteoKind;
     const ms = hourOf(c.req.param('file'), '.json');
     if (ms === undefined) return c.json({ error: 'no such file' }, 404);
-    const key = `${kind}/${ms}`;
-    // kept encoded, and compressed once: a megabyte of text per answer would dominate its time
-    let file = fileCache.get(key);
-    if (!file) {
-      const raw = new TextEncoder().encode(JSON.stringify(windFile(kind, fieldsOf(ms), ms)));
-      file = { raw, gzip: gzipSync(raw, { level: 6 }) };
-      fileCache.set(key, file);
-    }
+    const file = await cachedOrMade(
+      fileCache,
+      makingFiles,
+      `${kind}/${ms}`,
+      thread && (() => thread.run({ type: 'wind', kind, ms })),
+      () => encodeWindFile(kind, ms),
+    );
     const gzip = /\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '');
-    return c.body((gzip ? file.gzip : file.raw) as Uint8Array<ArrayBuffer>, 200, {
+    return c.body(gzip ? file.gzip : file.raw, 200, {
       'Content-Type': 'application/json; charset=utf-8',
       Vary: 'Accept-Encoding',
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
   });
 
-  app.get('/Files/pic/:kind{temp|humi}/:file{[0-9]{10}\\.png}', (c) => {
+  app.get('/Files/pic/:kind{temp|humi}/:file{[0-9]{10}\\.png}', async (c) => {
     const kind = c.req.param('kind') as MeteoKind;
     const ms = hourOf(c.req.param('file'), '.png');
     if (ms === undefined) return c.json({ error: 'no such file' }, 404);
-    const key = `${kind}/${ms}`;
-    let png = pictureCache.get(key);
-    if (!png) {
-      land ??= pictureLand(basemap().land.flat());
-      png = picturePng(kind, fieldsOf(ms), land);
-      pictureCache.set(key, png);
-    }
-    return c.body(png as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'image/png' });
+    const png = await cachedOrMade(
+      pictureCache,
+      makingPictures,
+      `${kind}/${ms}`,
+      thread && (() => thread.run({ type: 'picture', kind, ms })),
+      () => encodePicture(kind, ms),
+    );
+    return c.body(png, 200, { 'Content-Type': 'image/png' });
   });
   return app;
 }
