@@ -109,6 +109,14 @@ function detectionsUntil(d: FireDay, now: number): Detection[] {
   return all.filter((p) => p.at <= now);
 }
 
+/**
+ * How many of the day's points are detected by `now`: the answers of a day change only when this
+ * does (the points come in the order of detection).
+ */
+export function detectedCount(d: FireDay, now: number): number {
+  return detectionsUntil(d, now).length;
+}
+
 const dayId = (d: FireDay) => (d.year * 10000 + d.month * 100 + d.day) * 1000;
 
 function base(p: Detection, province: Province, monitor: number) {

@@ -125,6 +125,24 @@ describe('fire points of a day', () => {
     expect(await countRecords('2027-4-1')).toEqual([]);
   });
 
+  it('shows the points of a day as they are detected, whatever was asked before', async () => {
+    const d = busy[3]!;
+    const all = await points(d);
+    const at = (r: FirePointRecord) => Number(r.MonitorDate.slice(6, -2));
+    const middle = at(all[Math.floor(all.length / 2)]!);
+    // the whole day first, then earlier clocks: none may be answered from a later one
+    for (const t of [at(all[all.length - 1]!), at(all[0]!) - 1, middle]) {
+      const then = createApp({ context: { now: () => t } });
+      const query = `?MonitorDate=${d}&Preinstall=N`;
+      const seen = await (await then.request(`/svc/data${DATA_PATHS.GetFirePointInfo}${query}`)).json();
+      expect(seen).toEqual(all.filter((r) => at(r) <= t));
+      const rows: FirePointRecord[] = await (
+        await then.request(`/svc/data${DATA_PATHS.GetFirePointCountInfo}${query}`)
+      ).json();
+      expect(rows.map((r) => r.ProCount)).toEqual(rows.map(() => (seen as unknown[]).length));
+    }
+  });
+
   it.each([
     ['no day', '2026-12', 'N'],
     ['month 13', '2026-13-01', 'N'],

@@ -1,11 +1,12 @@
 import { type Context, Hono } from 'hono';
-import { DATA_PATHS } from '../../../app/src/js/contract.ts';
+import { DATA_PATHS, type FirePointRecord } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
 import { refusal } from '../data/params.ts';
 import { jsonResponse } from '../data/routes.ts';
 import { isCalendarDay } from '../meteo/time.ts';
 import { regionProfile } from '../region/profile.ts';
-import { type FireDay, fireCounts, firePoints } from './points.ts';
+import { LruCache } from '../tiles/lru.ts';
+import { type FireDay, type Province, detectedCount, fireCounts, firePoints } from './points.ts';
 
 /** "2026-3-5" or "2026-03-05" as a calendar day; anything else is no day. */
 export function parseMonitorDate(text: string | undefined): FireDay | undefined {
@@ -29,6 +30,10 @@ export function fireQuery(
   return parseMonitorDate(monitorDate) ?? jsonResponse(refusal('时间参数 MonitorDate 格式错误'));
 }
 
+/** Answers by region, endpoint, day and number of points detected so far, as encoded JSON. */
+const answers = new LruCache<Uint8Array<ArrayBuffer>>(8 * 1024 * 1024, (b) => b.byteLength);
+const utf8 = new TextEncoder();
+
 const prefix = '/GetFirePointInformation';
 const local = (path: string) => path.slice(prefix.length);
 
@@ -40,18 +45,21 @@ export function fireRoutes(ctx: ServerContext): Hono {
     const p = regionProfile(ctx.regionDir);
     return { code: p.provinceCode, name: p.provinceName };
   };
-  const answer = (list: (day: FireDay) => unknown) => (c: Context) => {
-    const day = fireQuery(c.req.query('MonitorDate'), c.req.query('Preinstall'));
-    if (day instanceof Response) return day;
-    return c.json(day ? list(day) : []);
-  };
-  app.get(
-    local(DATA_PATHS.GetFirePointInfo),
-    answer((day) => firePoints(day, province(), ctx.now())),
-  );
-  app.get(
-    local(DATA_PATHS.GetFirePointCountInfo),
-    answer((day) => fireCounts(day, province(), ctx.now())),
-  );
+  const answer =
+    (what: string, make: (d: FireDay, p: Province, now: number) => FirePointRecord[]) => (c: Context) => {
+      const day = fireQuery(c.req.query('MonitorDate'), c.req.query('Preinstall'));
+      if (day instanceof Response) return day;
+      if (!day) return c.json([]);
+      const now = ctx.now();
+      const key = `${ctx.regionDir}|${what}|${day.year}-${day.month}-${day.day}|${detectedCount(day, now)}`;
+      let bytes = answers.get(key);
+      if (!bytes) {
+        bytes = utf8.encode(JSON.stringify(make(day, province(), now)));
+        answers.set(key, bytes);
+      }
+      return c.body(bytes, 200, { 'Content-Type': 'application/json' });
+    };
+  app.get(local(DATA_PATHS.GetFirePointInfo), answer('points', firePoints));
+  app.get(local(DATA_PATHS.GetFirePointCountInfo), answer('counts', fireCounts));
   return app;
 }
