@@ -3,7 +3,7 @@ import { type Context, Hono } from 'hono';
 import { ACCOUNT_PATHS, type AreaTreeRoot, type LoginAnswer } from '../../../app/src/js/contract.ts';
 import type { ServerContext } from '../context.ts';
 import { jsonResponse } from '../data/routes.ts';
-import { RegionError, loadRegion } from '../data/region.ts';
+import { type Region, RegionError, loadRegion } from '../data/region.ts';
 
 /**
  * The account service: one demo account from the settings, and the province's area tree. The
@@ -61,12 +61,21 @@ export function accountRoutes(ctx: ServerContext): Hono {
     return jsonResponse(answer);
   });
 
+  // the province's tree, encoded once per region read
+  let tree: { of: Region; bytes: Uint8Array<ArrayBuffer> } | undefined;
   app.get(`${ACCOUNT_PATHS.GetAreaChiledTree}:id`, (c) => {
     const region = safeRegion(ctx);
     if (!region) return jsonResponse({ Child: [] }, 503);
-    const own = c.req.param('id') === String(region.profile.provinceAreaId);
-    const answer: AreaTreeRoot = own ? region.areaTree : { Child: [] };
-    return jsonResponse(answer);
+    if (c.req.param('id') !== String(region.profile.provinceAreaId)) {
+      return jsonResponse({ Child: [] } satisfies AreaTreeRoot);
+    }
+    if (tree?.of !== region) {
+      tree = {
+        of: region,
+        bytes: new TextEncoder().encode(JSON.stringify(region.areaTree satisfies AreaTreeRoot)),
+      };
+    }
+    return new Response(tree.bytes, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
   });
 
   return app;
