@@ -4,7 +4,7 @@
 // the station query, comparison and minute tables, the update check, the login).
 
 import { describe, expect, it } from 'vitest';
-import { POLLUTANT_KEYS, WEATHER_PATH } from '../../app/src/js/contract.ts';
+import { POLLUTANT_KEYS, QUERY_PARAMS, WEATHER_PATH } from '../../app/src/js/contract.ts';
 import {
   GetAreaChiledTree,
   GetEmergencyPubilshDataByApp,
@@ -437,4 +437,300 @@ describe('what each screen reads', () => {
     for (const ring of body.rings)
       expect(ring).toMatch(/^-?\d+(\.\d+)? -?\d+(\.\d+)?(,-?\d+(\.\d+)? -?\d+(\.\d+)?)+$/);
   });
+});
+
+type Values = Record<string, string>;
+type Endpoint = keyof typeof QUERY_PARAMS;
+
+/**
+ * For each parameter of the catalogue: a query, and the same query with that parameter changed so
+ * that the answer must change (another selection, or a refusal of a value the name does not take).
+ */
+const READS: { [E in Endpoint]: Record<string, [Values, Values, App?]> } = {
+  GetCityHourReal: { cityId: [{ cityId: '' }, { cityId: '230200' }] },
+  GetAirCityData: {
+    type: [
+      { type: 'hour', startTime: '2026-12-22', endTime: '2026-12-22', cityID: HARBIN },
+      { type: 'day', startTime: '2026-12-22', endTime: '2026-12-22', cityID: HARBIN },
+    ],
+    startTime: [
+      { type: 'hour', startTime: '2026-12-23 13:00', endTime: '2026-12-23 14:00', cityID: HARBIN },
+      { type: 'hour', startTime: '2026-12-23 10:00', endTime: '2026-12-23 14:00', cityID: HARBIN },
+    ],
+    endTime: [
+      { type: 'hour', startTime: '2026-12-23 10:00', endTime: '2026-12-23 14:00', cityID: HARBIN },
+      { type: 'hour', startTime: '2026-12-23 10:00', endTime: '2026-12-23 11:00', cityID: HARBIN },
+    ],
+    cityID: [
+      { type: 'hour', startTime: '2026-12-23 13:00', endTime: '2026-12-23 13:00', cityID: HARBIN },
+      { type: 'hour', startTime: '2026-12-23 13:00', endTime: '2026-12-23 13:00', cityID: '230200' },
+    ],
+    proid: [
+      { type: 'hour', startTime: '2026-12-23 13:00', endTime: '2026-12-23 13:00', cityID: '', proid: '' },
+      { type: 'hour', startTime: '2026-12-23 13:00', endTime: '2026-12-23 13:00', cityID: '', proid: '8' },
+    ],
+    sortname: [
+      { type: 'hour', startTime: '2026-12-23 13:00', endTime: '2026-12-23 13:00', cityID: ALL, sortname: '' },
+      {
+        type: 'hour',
+        startTime: '2026-12-23 13:00',
+        endTime: '2026-12-23 13:00',
+        cityID: ALL,
+        sortname: 'Rank',
+      },
+    ],
+    areatypeid: [
+      {
+        type: 'hour',
+        startTime: '2026-12-23 13:00',
+        endTime: '2026-12-23 13:00',
+        cityID: '',
+        areatypeid: '',
+      },
+      {
+        type: 'hour',
+        startTime: '2026-12-23 13:00',
+        endTime: '2026-12-23 13:00',
+        cityID: '',
+        areatypeid: '4',
+      },
+    ],
+  },
+  GetPrewarning: {
+    StartDate: [
+      { StartDate: '2026-12-23', EndDate: '2026-12-23' },
+      { StartDate: '2026-12-20', EndDate: '2026-12-23' },
+    ],
+    EndDate: [
+      { StartDate: '2026-12-23', EndDate: '2026-12-23' },
+      { StartDate: '2026-12-23', EndDate: 'today' },
+    ],
+  },
+  GetEmergencyPubilshDataByApp: {
+    AreaCode: [
+      { StartTime: '2026-11-01', EndTime: '2026-12-01' },
+      { AreaCode: HARBIN, StartTime: '2026-11-01', EndTime: '2026-12-01' },
+    ],
+    StartTime: [
+      { StartTime: '2026-11-01', EndTime: '2026-12-01' },
+      { StartTime: '2026-11-15', EndTime: '2026-12-01' },
+    ],
+    EndTime: [
+      { StartTime: '2026-11-01', EndTime: '2026-12-01' },
+      { StartTime: '2026-11-01', EndTime: '2026-11-15' },
+    ],
+  },
+  // filled in by the test from a publication of the episode
+  GetEmergencyPubilshDetailsByApp: {},
+  Get5mOriOverrun: {
+    stationId: [{ stationId: '', cityID: HARBIN }, { stationId: '230100002', cityID: HARBIN }, episode],
+    cityID: [{ cityID: HARBIN }, { cityID: '230200' }, episode],
+    startTime: [
+      { cityID: HARBIN, startTime: '', endTime: '' },
+      { cityID: HARBIN, startTime: '2026-12-17 11:00:00', endTime: '' },
+      episode,
+    ],
+    endTime: [
+      { cityID: HARBIN, startTime: '', endTime: '' },
+      { cityID: HARBIN, startTime: '', endTime: '2026-12-17 12:00:00' },
+      episode,
+    ],
+  },
+  GetHourOriOverrun: {
+    stationId: [{ stationId: '', cityID: HARBIN }, { stationId: '230100002', cityID: HARBIN }, episode],
+    cityID: [{ cityID: HARBIN }, { cityID: '230200' }, episode],
+    startTime: [{ cityID: HARBIN }, { cityID: HARBIN, startTime: '2026-12-17 01:00:00' }, episode],
+    endTime: [{ cityID: HARBIN }, { cityID: HARBIN, endTime: '2026-12-17 10:00:00' }, episode],
+    type: [{ cityID: HARBIN, type: '0' }, { cityID: HARBIN, type: '1' }, episode],
+  },
+  GetCityHourOriOverrun: {
+    cityID: [{ cityID: HARBIN, type: '0' }, { cityID: '230200', type: '0' }, episode],
+    type: [{ cityID: HARBIN, type: '0' }, { cityID: HARBIN, type: '1' }, episode],
+  },
+  GetStationList: { cityCode: [{ cityCode: HARBIN }, { cityCode: '230200' }] },
+  GetAirCityDataByStand: {
+    cityId: [
+      { cityId: HARBIN, startTime: '2026-12-20', endTime: '2026-12-22', type: 'day' },
+      { cityId: '230200', startTime: '2026-12-20', endTime: '2026-12-22', type: 'day' },
+    ],
+    startTime: [
+      { cityId: HARBIN, startTime: '2026-12-20', endTime: '2026-12-22', type: 'day' },
+      { cityId: HARBIN, startTime: '2026-12-21', endTime: '2026-12-22', type: 'day' },
+    ],
+    endTime: [
+      { cityId: HARBIN, startTime: '2026-12-20', endTime: '2026-12-22', type: 'day' },
+      { cityId: HARBIN, startTime: '2026-12-20', endTime: '2026-12-21', type: 'day' },
+    ],
+    type: [
+      { cityId: HARBIN, startTime: '2026-12-22 00:00:00', endTime: '2026-12-22 23:00:00', type: 'day' },
+      { cityId: HARBIN, startTime: '2026-12-22 00:00:00', endTime: '2026-12-22 23:00:00', type: 'hour' },
+    ],
+  },
+  GetAirCityStationDataByStand: {
+    // sent empty by the screens: the station code alone names the station
+    cityId: [
+      { cityId: '', stationcode: '230100001', type: 'hour' },
+      { cityId: 'x'.repeat(9000), stationcode: '230100001', type: 'hour' },
+    ],
+    stationcode: [
+      { cityId: '', stationcode: '230100001', type: 'hour' },
+      { cityId: '', stationcode: '230100002', type: 'hour' },
+    ],
+    startTime: [
+      {
+        stationcode: '230100001',
+        startTime: '2026-12-23 08:00:00',
+        endTime: '2026-12-23 14:00:00',
+        type: 'hour',
+      },
+      {
+        stationcode: '230100001',
+        startTime: '2026-12-23 12:00:00',
+        endTime: '2026-12-23 14:00:00',
+        type: 'hour',
+      },
+    ],
+    endTime: [
+      {
+        stationcode: '230100001',
+        startTime: '2026-12-23 08:00:00',
+        endTime: '2026-12-23 14:00:00',
+        type: 'hour',
+      },
+      {
+        stationcode: '230100001',
+        startTime: '2026-12-23 08:00:00',
+        endTime: '2026-12-23 10:00:00',
+        type: 'hour',
+      },
+    ],
+    type: [
+      {
+        stationcode: '230100001',
+        startTime: '2026-12-23 08:00:00',
+        endTime: '2026-12-23 14:00:00',
+        type: 'hour',
+      },
+      {
+        stationcode: '230100001',
+        startTime: '2026-12-23 08:00:00',
+        endTime: '2026-12-23 14:00:00',
+        type: 'minute',
+      },
+    ],
+  },
+  GetStation5mOri: { stationId: [{ stationId: '230100001' }, { stationId: '230100002' }] },
+  GetStationHourData: {
+    dataType: [
+      { dataType: '1', cityId: HARBIN },
+      { dataType: '2', cityId: HARBIN },
+    ],
+    cityId: [
+      { dataType: '1', cityId: HARBIN },
+      { dataType: '1', cityId: '230200' },
+    ],
+    startTime: [
+      { dataType: '1', cityId: HARBIN, startTime: '2026-12-23 7:00:00' },
+      { dataType: '1', cityId: HARBIN, startTime: '2026-12-23 7:00:99' },
+    ],
+    endTime: [
+      { dataType: '1', cityId: HARBIN, endTime: '2026-12-23 8:00:00' },
+      { dataType: '1', cityId: HARBIN, endTime: '2026-12-23 9:00:00' },
+    ],
+    isReal: [
+      { dataType: '1', cityId: HARBIN, isReal: '1' },
+      { dataType: '1', cityId: HARBIN, isReal: '3' },
+    ],
+  },
+  GetCumulativeConcentrationData: {
+    dataType: [
+      { dataType: '1', CityId: HARBIN, startTime: '2026-12-01', endTime: '2026-12-20' },
+      { dataType: '2', CityId: HARBIN, startTime: '2026-12-01', endTime: '2026-12-20' },
+    ],
+    CityId: [
+      { dataType: '1', CityId: HARBIN, startTime: '2026-12-01', endTime: '2026-12-20' },
+      { dataType: '1', CityId: '230200', startTime: '2026-12-01', endTime: '2026-12-20' },
+    ],
+    startTime: [
+      { dataType: '1', CityId: HARBIN, startTime: '2026-12-01', endTime: '2026-12-20' },
+      { dataType: '1', CityId: HARBIN, startTime: '2026-12-10', endTime: '2026-12-20' },
+    ],
+    endTime: [
+      { dataType: '1', CityId: HARBIN, startTime: '2026-12-01', endTime: '2026-12-20' },
+      { dataType: '1', CityId: HARBIN, startTime: '2026-12-01', endTime: '2026-12-10' },
+    ],
+  },
+  GetAppUpdateInfo: {},
+  GetJsonFiles: { callback: [{}, { callback: 'qkcb7' }] },
+  GetFirePointInfo: {
+    MonitorDate: [
+      { MonitorDate: '2026-4-10', Preinstall: 'N' },
+      { MonitorDate: '2026-4-11', Preinstall: 'N' },
+    ],
+    Preinstall: [
+      { MonitorDate: '2026-4-10', Preinstall: 'N' },
+      { MonitorDate: '2026-4-10', Preinstall: 'x' },
+    ],
+  },
+  GetFirePointCountInfo: {
+    MonitorDate: [
+      { MonitorDate: '2026-4-10', Preinstall: 'N' },
+      { MonitorDate: '2026-4-11', Preinstall: 'N' },
+    ],
+    Preinstall: [
+      { MonitorDate: '2026-4-10', Preinstall: 'N' },
+      { MonitorDate: '2026-4-10', Preinstall: 'x' },
+    ],
+  },
+};
+
+const textOf = async (app: App, endpoint: Endpoint, values: Values) =>
+  (await app.request(requestUrl(endpoint, values as never))).text();
+
+describe('every parameter is read under its name in the catalogue', () => {
+  it('has a case for each parameter of each endpoint', () => {
+    for (const endpoint of Object.keys(QUERY_PARAMS) as Endpoint[]) {
+      if (endpoint === 'GetEmergencyPubilshDetailsByApp') continue;
+      expect(Object.keys(READS[endpoint]).sort()).toEqual([...QUERY_PARAMS[endpoint]].sort());
+    }
+  });
+
+  it.each(
+    (Object.keys(READS) as Endpoint[]).flatMap((endpoint) =>
+      Object.entries(READS[endpoint]).map(([name, c]) => [endpoint, name, c] as const),
+    ),
+  )('%s reads %s', async (endpoint, name, [base, changed, app = now]) => {
+    // cityId of the station data names nothing: a value too long is refused, any other ignored
+    expect(await textOf(app, endpoint, changed)).not.toBe(await textOf(app, endpoint, base));
+    expect(Object.keys(changed)).toContain(name);
+  });
+
+  it.each(['AreaCode', 'EmergencyPlanID', 'MeasuresLevel'] as const)(
+    'GetEmergencyPubilshDetailsByApp reads %s',
+    async (name) => {
+      const res = await episode.request(
+        requestUrl('GetEmergencyPubilshDataByApp', {
+          AreaCode: HARBIN,
+          StartTime: '2026-12-02',
+          EndTime: '2026-12-22',
+        }),
+      );
+      const [p] = (await res.json()) as Array<Record<string, string>>;
+      const base = {
+        AreaCode: p!.AreaCode!,
+        EmergencyPlanID: p!.EmergencyPlanID!,
+        MeasuresLevel: p!.MeasuresLevel!,
+      };
+      const other = {
+        AreaCode: '230200',
+        EmergencyPlanID: `${base.EmergencyPlanID.slice(0, -1)}${base.EmergencyPlanID.endsWith('0') ? '1' : '0'}`,
+        MeasuresLevel: '1',
+      };
+      if (base.MeasuresLevel === '1') other.MeasuresLevel = '4';
+      const changed = { ...base, [name]: other[name] };
+      expect(await textOf(episode, 'GetEmergencyPubilshDetailsByApp', changed)).not.toBe(
+        await textOf(episode, 'GetEmergencyPubilshDetailsByApp', base),
+      );
+    },
+  );
 });
