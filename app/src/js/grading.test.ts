@@ -95,6 +95,19 @@ describe('pollutant breakpoints', () => {
     expect(pollutantLevel(key, value)).toBe(want);
   });
 
+  // the bounds as the regulation gives them; each bound is the top of its level, just above it the next
+  it.each<[PollutantKey, number[], number]>([
+    ['SO2', [150, 500, 650, 800, 1600], 1],
+    ['NO2', [100, 200, 700, 1200, 2340], 1],
+    ['CO', [5, 10, 35, 60, 90], 0.1],
+    ['PM10', [50, 150, 250, 350, 420], 1],
+    ['PM25', [35, 75, 115, 150, 250], 1],
+    ['O3', [160, 200, 300, 400, 800], 1],
+  ])('%s levels 1 to 6 at every bound', (key, bounds, step) => {
+    expect(bounds.map((b) => pollutantLevel(key, b))).toEqual([1, 2, 3, 4, 5]);
+    expect(bounds.map((b) => pollutantLevel(key, b + step))).toEqual([2, 3, 4, 5, 6]);
+  });
+
   it('no level for the missing-value marker', () => {
     expect(pollutantLevel('PM25', -99)).toBeUndefined();
     expect(pollutantLevel('PM25', '-')).toBeUndefined();
