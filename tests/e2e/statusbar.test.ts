@@ -23,12 +23,15 @@ async function topOf(page: Page, tab: number, path: string) {
   await gotoApp(page, '?open=Page/Air/AirMain/air_main');
   await page.tap(`.air-tab[data-tab="${tab}"]`);
   const view = `[data-view-id="${path}"]`;
-  await page.waitForSelector(`${view} .qk-bar[data-status-bar-adapted]`);
-  await page.waitForSelector(`${view} .qk-content > *`);
+  // a screen marks its adapted bar; a tab not built yet is a placeholder with an empty content area
+  await page.waitForSelector(
+    `${view} .qk-bar[data-status-bar-adapted] ~ .qk-content > *, ${view}.pf-placeholder .qk-content`,
+  );
   return page.$eval(view, (root) => {
-    const top = (sel: string) => Math.round(root.querySelector(sel)!.getBoundingClientRect().top);
+    const top = (el: Element | null) => Math.round(el!.getBoundingClientRect().top);
     const barBottom = Math.round(root.querySelector('.qk-bar')!.getBoundingClientRect().bottom);
-    return { barBottom, title: top('.qk-title'), contentGap: top('.qk-content > *') - barBottom };
+    const first = root.querySelector('.qk-content > *') ?? root.querySelector('.qk-content');
+    return { barBottom, title: top(root.querySelector('.qk-title')), contentGap: top(first) - barBottom };
   });
 }
 
@@ -50,6 +53,7 @@ describe('an immersed status bar', () => {
   it.each([
     ['the more tab', 5, 'Page/Air/MoreModule/more_module'],
     ['the ranking tab', 1, 'Page/Air/CityRank/city_PM'],
+    ['a tab not built yet', 2, 'Page/Air/Map/MeteorologicalMapView'],
   ])('%s: the top bar grows by it and the content follows the bar as without it', async (_n, tab, path) => {
     const plain = await openWith(false);
     const immersed = await openWith(true);
