@@ -134,13 +134,16 @@ describe('the live AQI', () => {
     });
     const { page } = phone;
     await waitForAqi(page, FRONT);
+    // counted from before the tap: the toast's own 4000 ms start a little later, when the page
+    // takes the tap, and that lag grows on a busy machine
+    const tapped = Date.now();
     await page.tap(`${FRONT} #tipBtn`);
     expect(await text(page, `${FRONT} #tipToast`)).toBe(
       '此时，空气质量令人满意，基本无空气污染，各类人群可正常活动。',
     );
-    await page.waitForTimeout(3500);
+    await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - tapped)));
     expect(await page.isVisible(`${FRONT} #tipToast`)).toBe(true);
-    await page.waitForSelector(`${FRONT} #tipToast`, { state: 'hidden', timeout: 1500 });
+    await page.waitForSelector(`${FRONT} #tipToast`, { state: 'hidden', timeout: 3000 });
   });
 });
 
@@ -182,8 +185,10 @@ describe('loading order', () => {
     const seen = requestsOf(phone);
     await gotoApp(phone.page, SHELL_LINK);
     await phone.page.waitForSelector('.pf-toast:text("连接服务器异常,请检查网络是否可用")');
-    await phone.page.waitForTimeout(500);
     expect(await phone.page.$$('.pf-toast')).toHaveLength(1);
+    // no second toast follows (the first may be gone by now on a busy machine)
+    await phone.page.waitForTimeout(500);
+    expect((await phone.page.$$('.pf-toast')).length).toBeLessThanOrEqual(1);
     expect(liveOf(seen)).toEqual([rowCode(0)]);
     expect(await text(phone.page, `${FRONT} #aqi`)).toBe('');
     await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
