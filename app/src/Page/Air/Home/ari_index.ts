@@ -52,12 +52,14 @@ import {
   primaryPollutantMarkup,
   type RichText,
   replaceBr as richReplaceBr,
-  richTemplate,
   sbusupReplace as richSbusupReplace,
+  richTemplate,
 } from './richText.ts';
+import { homePanels } from './skeleton.ts';
 import {
   measureAfterPeriod,
   measureMenu,
+  valueFilter as missingToZero,
   removeUselessValue as removeMissing,
   type TrendMeasure,
   type TrendPeriod,
@@ -66,7 +68,6 @@ import {
   trendSeries,
   trendValue,
   trendWindow,
-  valueFilter as missingToZero,
 } from './trend.ts';
 import {
   ALARM_NONE,
@@ -140,6 +141,8 @@ export class ari_index {
   private mainAnswered = false;
   /** true while `init` issues its requests: one waiting dialog (the live request's) stands for all */
   private inBurst = false;
+  /** the panels below the live section are drawn (see `drawPanels`) */
+  private panelsDrawn = false;
   private scrollBound = false;
   private scrollFrame = 0;
   /** the content's scroll offset as last read; read again only after a scroll */
@@ -249,6 +252,8 @@ export class ari_index {
       return;
     }
     const until = performance.now() + DRAIN_BUDGET_MS;
+    // the steps fill the panels: drawn on the first task after the live answer's frame
+    this.drawPanels();
     while (this.pending.length > 0) {
       const fn = this.pending.shift()!;
       try {
@@ -426,6 +431,18 @@ export class ari_index {
     v.listen(this.el('shareOverlay'), 'click', () => {
       this.el('shareOverlay').hidden = true;
     });
+  }
+
+  /**
+   * Draws the panels below the live section and binds their controls, once per view. They are off
+   * screen until the page scrolls, so the first load draws them after its live answer is on screen
+   * (every step that fills them runs after that); the second view draws them when it mounts.
+   */
+  drawPanels(): void {
+    if (this.panelsDrawn) return;
+    this.panelsDrawn = true;
+    const v = this.view;
+    render(homePanels(comparisonSet.map((g) => g.label)), this.el('panels'));
 
     this.openOnTap('.home-more-warning', () => [
       CITY_STATION_DATA,

@@ -3,7 +3,9 @@ import { CITY_DOT_COUNT, POLLUTANT_CELLS } from './liveData.ts';
 import { PERIOD_BUTTONS } from './trend.ts';
 
 // The page of one home view, drawn once when the view mounts. Every answer then fills its own
-// element; ids are scoped to the view (both home views hold `li0`..`li12`).
+// element; ids are scoped to the view (both home views hold `li0`..`li12`). The panels below the
+// live section are drawn apart (`homePanels`), into `#panels`: the live section fills the screen
+// above the tab bar, so the first frame holds only the header and the live values.
 
 const icon = {
   share: svg`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 3v12M7.5 7.5 12 3l4.5 4.5M5 13v5.5A2.5 2.5 0 0 0 7.5 21h9a2.5 2.5 0 0 0 2.5-2.5V13" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
@@ -30,8 +32,8 @@ const cell = (c: (typeof POLLUTANT_CELLS)[number]) => html`<div class="home-cell
   <div class="home-cell-bar"><i id=${`b_${c.key}`}></i></div>
 </div>`;
 
-/** `contrastCaptions`: the labels of the three comparison groups, top to bottom. */
-export function homeSkeleton(contrastCaptions: readonly string[]): TemplateResult {
+/** The header, the live section and an empty `#panels`, with the share overlay and the tip toast. */
+export function homeSkeleton(): TemplateResult {
   const dots = Array.from({ length: CITY_DOT_COUNT }, (_, i) => html`<li id=${`li${i}`}></li>`);
   return html`
     <header class="home-header" id="header">
@@ -74,60 +76,7 @@ export function homeSkeleton(contrastCaptions: readonly string[]): TemplateResul
         <div class="home-scroll-hint" aria-hidden="true">${icon.chevron}</div>
       </section>
 
-      <section class="home-panels">
-        <article class="home-panel home-panel-warning">
-          ${panelTitle('预警信息', 'home-more-warning')}
-          <div class="home-alarm" id="alarm">${icon.alarm}<span id="alarmText">暂无预警信息</span></div>
-          <div class="home-map" id="warningMap"></div>
-        </article>
-
-        <article class="home-panel home-panel-forecast">
-          ${panelTitle('空气质量预报')}
-          <div class="home-forecast" id="forecast">
-            <p class="home-forecast-text span_zhedie" id="span_zhedie"></p>
-            <button type="button" class="home-fold" id="forecastFold" hidden aria-label="展开">${icon.chevron}</button>
-          </div>
-        </article>
-
-        <article class="home-panel home-panel-emergency" id="emergencyPanel" hidden>
-          ${panelTitle('应急响应信息', 'home-more-emergency')}
-          <ul class="home-emergency" id="emergencyList"></ul>
-          <button type="button" class="home-fold" id="emergencyFold" hidden aria-label="展开">${icon.chevron}</button>
-        </article>
-
-        <article class="home-panel home-panel-trend">
-          ${panelTitle('变化趋势')}
-          <div class="home-trend-bar">
-            <div class="home-periods" role="tablist">
-              ${PERIOD_BUTTONS.map(
-                (b) =>
-                  html`<button type="button" role="tab" class="home-period" data-period=${b.period}>${b.label}</button>`,
-              )}
-            </div>
-            <div class="home-measure" id="measureSelector"></div>
-          </div>
-          <div class="home-chart home-chart-trend" id="trendChart"></div>
-        </article>
-
-        <article class="home-panel home-panel-rank">
-          ${panelTitle('排名结果', 'home-more-rank')}
-          <div class="home-ranks">
-            <div class="home-chart home-chart-rank" id="rank0"></div>
-            <div class="home-chart home-chart-rank" id="rank1"></div>
-            <div class="home-chart home-chart-rank" id="rank2"></div>
-          </div>
-        </article>
-
-        <article class="home-panel home-panel-contrast">
-          ${panelTitle('城市对比', 'home-more-contrast')}
-          ${contrastCaptions.map(
-            (label, i) => html`<figure class="home-contrast">
-              <figcaption>${label}</figcaption>
-              <div class="home-chart home-chart-contrast" id=${`contrast${i + 1}`}></div>
-            </figure>`,
-          )}
-        </article>
-      </section>
+      <section class="home-panels" id="panels"></section>
     </main>
 
     <div class="home-share-overlay" id="shareOverlay" hidden>
@@ -137,5 +86,66 @@ export function homeSkeleton(contrastCaptions: readonly string[]): TemplateResul
       </div>
     </div>
     <div class="home-toast" id="tipToast" role="status" aria-live="polite" hidden></div>
+  `;
+}
+
+/**
+ * The panels below the live section: warning, forecast, emergency notice, trend, ranking, contrast.
+ * `contrastCaptions`: the labels of the three comparison groups, top to bottom.
+ */
+export function homePanels(contrastCaptions: readonly string[]): TemplateResult {
+  return html`
+    <article class="home-panel home-panel-warning">
+      ${panelTitle('预警信息', 'home-more-warning')}
+      <div class="home-alarm" id="alarm">${icon.alarm}<span id="alarmText">暂无预警信息</span></div>
+      <div class="home-map" id="warningMap"></div>
+    </article>
+
+    <article class="home-panel home-panel-forecast">
+      ${panelTitle('空气质量预报')}
+      <div class="home-forecast" id="forecast">
+        <p class="home-forecast-text span_zhedie" id="span_zhedie"></p>
+        <button type="button" class="home-fold" id="forecastFold" hidden aria-label="展开">${icon.chevron}</button>
+      </div>
+    </article>
+
+    <article class="home-panel home-panel-emergency" id="emergencyPanel" hidden>
+      ${panelTitle('应急响应信息', 'home-more-emergency')}
+      <ul class="home-emergency" id="emergencyList"></ul>
+      <button type="button" class="home-fold" id="emergencyFold" hidden aria-label="展开">${icon.chevron}</button>
+    </article>
+
+    <article class="home-panel home-panel-trend">
+      ${panelTitle('变化趋势')}
+      <div class="home-trend-bar">
+        <div class="home-periods" role="tablist">
+          ${PERIOD_BUTTONS.map(
+            (b) =>
+              html`<button type="button" role="tab" class="home-period" data-period=${b.period}>${b.label}</button>`,
+          )}
+        </div>
+        <div class="home-measure" id="measureSelector"></div>
+      </div>
+      <div class="home-chart home-chart-trend" id="trendChart"></div>
+    </article>
+
+    <article class="home-panel home-panel-rank">
+      ${panelTitle('排名结果', 'home-more-rank')}
+      <div class="home-ranks">
+        <div class="home-chart home-chart-rank" id="rank0"></div>
+        <div class="home-chart home-chart-rank" id="rank1"></div>
+        <div class="home-chart home-chart-rank" id="rank2"></div>
+      </div>
+    </article>
+
+    <article class="home-panel home-panel-contrast">
+      ${panelTitle('城市对比', 'home-more-contrast')}
+      ${contrastCaptions.map(
+        (label, i) => html`<figure class="home-contrast">
+          <figcaption>${label}</figcaption>
+          <div class="home-chart home-chart-contrast" id=${`contrast${i + 1}`}></div>
+        </figure>`,
+      )}
+    </article>
   `;
 }

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { swipeOperations } from '../../../js/carousel.ts';
-import { acquireIndex, cityMenu, cityRecord, comparisonSet, parseCityIndex } from '../../../js/region.ts';
+import { acquireIndex, cityMenu, cityRecord, parseCityIndex } from '../../../js/region.ts';
 import { STORE_KEYS } from '../../../js/storeKeys.ts';
 import { host, runtime, store } from '../../../platform/index.ts';
 import type { PageView, Screen } from '../../../platform/types.ts';
@@ -110,7 +110,7 @@ const screen: Screen = {
   className: 'home-page',
   async mount(view: PageView) {
     if (view.id === HOME_BEHIND) await quietMoment();
-    render(homeSkeleton(comparisonSet.map((g) => g.label)), view.root);
+    render(homeSkeleton(), view.root);
     const test = new ari_index(view);
     const page = new HomeCarouselPage(view, test);
     view.page = page;
@@ -132,6 +132,8 @@ const screen: Screen = {
     runtime.lockPortrait();
     page.cycleInit();
     page.regetParam();
+    // the second view is drawn whole at its quiet moment, ready for the first swipe
+    if (view.id === HOME_BEHIND) test.drawPanels();
   },
 };
 
