@@ -1,4 +1,3 @@
-import { html, nothing, render } from 'lit-html';
 import type { PageView } from '../platform/types.ts';
 import { Bindings } from './bindings.ts';
 import './dropdown.css';
@@ -48,21 +47,27 @@ export function createDropdown(view: PageView, container: HTMLElement, options: 
 
   const box = document.createElement('span');
   box.className = `qk-dropdown ${options.className ?? ''}`.trim();
+  const select = document.createElement('select');
+  select.className = 'qk-dropdown-select';
+  if (options.label !== undefined) select.setAttribute('aria-label', options.label);
+  box.append(select);
   container.append(box);
 
+  /** the shown items (value and label) as the option list holds them */
+  let drawn = '';
   const draw = () => {
-    render(
-      html`<select class="qk-dropdown-select" aria-label=${options.label ?? nothing}>
-        ${items.map((it, i) => (it.hidden ? nothing : html`<option value=${i}>${it.label}</option>`))}
-      </select>`,
-      box,
-    );
-    // the option list is redrawn, so the selection is set on the element every time
-    const select = box.firstElementChild as HTMLSelectElement;
+    const shown = items.flatMap((it, i) => (it.hidden ? [] : [[String(i), it.label] as const]));
+    const key = JSON.stringify(shown);
+    // the options are made only when the list changed (plain elements: a home view mounts with
+    // its selector, before its first frame)
+    if (key !== drawn) {
+      drawn = key;
+      select.replaceChildren(...shown.map(([value, label]) => new Option(label, value)));
+    }
+    // the selection is set on the element every time
     select.value = items[selected] && !items[selected]!.hidden ? String(selected) : '';
   };
   draw();
-  const select = box.querySelector('select')!;
 
   const setWidth = (px: number | undefined) => {
     box.style.width = px === undefined ? '' : `${px}px`;
@@ -111,7 +116,6 @@ export function createDropdown(view: PageView, container: HTMLElement, options: 
     unmount() {
       if (bindings.disposed) return;
       bindings.dispose();
-      render(nothing, box);
       box.remove();
     },
   };
