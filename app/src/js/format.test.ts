@@ -142,6 +142,10 @@ describe('remove0', () => {
   ])('%s', (text, want) => {
     expect(remove0(text)).toBe(want);
   });
+
+  it.each([[null], [undefined], [20180402]])('leaves %j as it is', (value) => {
+    expect(remove0(value)).toBe(value);
+  });
 });
 
 describe('p', () => {

@@ -172,8 +172,12 @@ export function timePointFilter4YD(time: unknown): string {
   return withTime(time, (d) => `${d.getMonth() + 1}月${d.getDate()}日`);
 }
 
-/** Removes the first "0:00:00" when it occurs after the first character; otherwise unchanged. */
-export function remove0(text: string): string {
+/**
+ * Removes the first "0:00:00" when it occurs after the first character; otherwise unchanged. A
+ * value that is not a text (a missing field of an answer) is returned as it is.
+ */
+export function remove0<T>(text: T): T | string {
+  if (typeof text !== 'string') return text;
   const i = text.indexOf('0:00:00');
   return i > 0 ? text.slice(0, i) + text.slice(i + '0:00:00'.length) : text;
 }
