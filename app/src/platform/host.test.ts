@@ -95,6 +95,22 @@ describe('views', () => {
     expect(child.root.style.left).toBe('100%');
   });
 
+  it('append moves a created view into another as a shown child, out of the stack', async () => {
+    const parent = await host.open('Page/T/shell');
+    const loose = await host.create('Page/T/tab', { style: { top: '0px', bottom: '50px' } });
+    expect(loose.visible).toBe(false);
+    expect(host.stack).toContain(loose);
+    host.append(parent, loose);
+    expect(loose.parent).toBe(parent);
+    expect(loose.root.parentElement).toBe(parent.root);
+    expect(loose.visible).toBe(true);
+    expect(loose.root.style.bottom).toBe('50px');
+    expect(host.stack).not.toContain(loose);
+    expect(host.front()).toBe(parent);
+    host.close(parent, false);
+    expect(host.find('Page/T/tab')).toBeUndefined();
+  });
+
   it('opening an existing id shows the same view again', async () => {
     const a = await host.open('Page/T/x', { id: 'x' });
     host.hide(a);
