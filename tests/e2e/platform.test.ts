@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parkHome } from './helpers/home.ts';
+import { FRONT, openHome, parkHome } from './helpers/home.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { swipe } from './helpers/touch.ts';
 
@@ -111,6 +111,31 @@ describe('page views', () => {
       els.map((e) => e.textContent),
     );
     expect(texts.map((t) => t?.trim())).toEqual(['A · 第 1 行', 'B · 第 1 行']);
+  });
+});
+
+describe('covered views', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  it('a screen in place hides the shell beneath and pauses the home; back shows them as they were', async () => {
+    phone = await openHome();
+    const { page } = phone;
+    const contrast = view('Page/Air/CityContrast/city_contrast');
+    await page.$eval(`${FRONT} .home-scroll`, (el) => {
+      el.scrollTop = 300;
+    });
+    await page.$eval(`${FRONT} .home-more-contrast`, (el) => (el as HTMLElement).click());
+    await page.waitForSelector(`${SHELL}.pv-covered`);
+    expect(await page.$eval(FRONT, (el) => el.classList.contains('home-hidden'))).toBe(true);
+    expect(await page.$eval(contrast, (el) => el.classList.contains('pv-covered'))).toBe(false);
+    await page.keyboard.press('Escape');
+    // the shell is drawn again while the screen slides out over it
+    expect(await page.$eval(SHELL, (el) => el.classList.contains('pv-covered'))).toBe(false);
+    await page.waitForSelector('[data-closing]', { state: 'detached' });
+    expect(await page.$eval(FRONT, (el) => el.classList.contains('home-hidden'))).toBe(false);
+    expect(await page.$eval(`${FRONT} .home-scroll`, (el) => el.scrollTop)).toBe(300);
+    expect(phone.errors).toEqual([]);
   });
 });
 

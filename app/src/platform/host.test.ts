@@ -23,6 +23,18 @@ vi.mock('./registry.ts', () => ({
   },
 }));
 
+// slides end when a test says so
+const slides: Array<() => void> = [];
+vi.mock('./motion.ts', () => ({
+  prefersReducedMotion: () => false,
+  EASE_OUT: 'ease-out',
+  play: () => new Promise<void>((ok) => slides.push(ok)),
+}));
+const endSlides = async () => {
+  for (const end of slides.splice(0)) end();
+  await Promise.resolve();
+};
+
 const { host } = await import('./host.ts');
 const tick = () => new Promise((ok) => setTimeout(ok, 0));
 
@@ -132,5 +144,56 @@ describe('views', () => {
     expect(host.find('Page/T/top')).toBeUndefined();
     host.back();
     expect(host.find(base.id)).toBe(base);
+  });
+});
+
+describe('covered views', () => {
+  const covered = (v: PageView) => v.root.classList.contains('pv-covered');
+  const heard = (v: PageView) => {
+    const seen: boolean[] = [];
+    v.onVisibility((shown) => seen.push(shown));
+    return seen;
+  };
+
+  it('are drawn while the screen above slides in, then hidden with their children until it goes', async () => {
+    const shell = await host.open('Page/T/shell');
+    const tab = await host.create('Page/T/tab', { parent: shell });
+    const shellHeard = heard(shell);
+    const tabHeard = heard(tab);
+    const top = await host.open('Page/T/top');
+    expect([covered(shell), covered(top)]).toEqual([false, false]);
+    expect(tabHeard).toEqual([]);
+    await endSlides();
+    expect([covered(shell), covered(top)]).toEqual([true, false]);
+    expect(shellHeard).toEqual([false]);
+    expect(tabHeard).toEqual([false]);
+    // the back key: the shell is drawn again before the top screen starts to slide out
+    host.back();
+    expect(covered(shell)).toBe(false);
+    expect(shellHeard).toEqual([false, true]);
+    expect(tabHeard).toEqual([false, true]);
+    expect(slides).toHaveLength(1);
+  });
+
+  it('a hidden view covers nothing, and a view shown in place covers at once', async () => {
+    const base = await host.open('Page/T/base');
+    const top = await host.open('Page/T/top', { id: 'top' });
+    await endSlides();
+    host.hide(top);
+    expect(covered(base)).toBe(false);
+    await host.open('Page/T/top', { id: 'top' });
+    expect(covered(base)).toBe(true);
+  });
+
+  it('a child hidden with its parent hears it once, and hears nothing while the parent is out of sight', async () => {
+    const parent = await host.open('Page/T/p');
+    const child = await host.create('Page/T/c', { parent });
+    const seen = heard(child);
+    host.hide(parent);
+    host.hide(child);
+    host.show(child);
+    expect(seen).toEqual([false]);
+    host.show(parent);
+    expect(seen).toEqual([false, true]);
   });
 });

@@ -20,6 +20,8 @@ class PageHost implements Host {
   private readonly views = new Map<string, View>();
   private readonly order: View[] = [];
   private readonly screens = new WeakMap<View, Screen>();
+  /** top-level views still sliding in: the views below them stay drawn until they are in place */
+  private readonly sliding = new Set<View>();
   private zTop = 0;
 
   get stack(): readonly PageView[] {
@@ -62,13 +64,17 @@ class PageHost implements Host {
     }
     const animate = (options.animate ?? true) && this.front() !== undefined;
     const view = this.make(path, id, options, undefined);
+    if (animate) this.sliding.add(view);
     this.show(view);
     if (animate) {
       void play(
         view.root,
         [{ transform: 'translate3d(100%,0,0)' }, { transform: 'translate3d(0,0,0)' }],
         SLIDE_IN_MS,
-      );
+      ).then(() => {
+        this.sliding.delete(view);
+        this.refreshCover();
+      });
     }
     return this.mount(view, options.waiting);
   }
@@ -146,7 +152,9 @@ class PageHost implements Host {
     // renders into its root never owns (or removes) them.
     const before = lastChild ? lastChild.root.nextSibling : parent.root.firstChild;
     parent.root.insertBefore(child.root, before);
+    child.setCovered(false);
     child.setVisible(true);
+    child.refreshShown();
     this.refreshCover();
   }
 
@@ -215,6 +223,7 @@ class PageHost implements Host {
     if (this.views.get(v.id) === v) this.views.delete(v.id);
     const i = this.order.indexOf(v);
     if (i >= 0) this.order.splice(i, 1);
+    this.sliding.delete(v);
     if (v.parent) {
       const siblings = v.parent.children;
       const j = siblings.indexOf(v);
@@ -226,11 +235,20 @@ class PageHost implements Host {
     for (const v of [...this.order].reverse()) this.close(v, false);
   }
 
-  /** Only the view in front takes input and is read out; the covered ones are inert. */
+  /**
+   * Only the view in front takes input and is read out; the others are inert. A top-level view
+   * fills the screen with an opaque page, so once one has slid into place the views below it are
+   * covered: they are not drawn at all until it goes. A view sliding in or out leaves them drawn,
+   * so the page beneath shows while it moves (a closing view is out of the stack already).
+   */
   private refreshCover(): void {
     const front = this.front();
-    for (const v of this.order) {
+    let covering = false;
+    for (let i = this.order.length - 1; i >= 0; i--) {
+      const v = this.order[i]!;
       v.root.inert = v !== front;
+      v.setCovered(covering);
+      if (v.visible && !this.sliding.has(v)) covering = true;
     }
   }
 

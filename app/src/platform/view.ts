@@ -34,6 +34,10 @@ export class View implements PageView {
   mounted = false;
   closed = false;
   visible = false;
+  /** a top-level view under a full-screen one that has settled in place: nothing of it is drawn */
+  covered = false;
+  /** what the visibility listeners were last told: shown, not covered, and so are its ancestors */
+  private shown = false;
   readonly ready: Promise<void>;
   /** entry operations asked for before the screen mounted, run once it has */
   readonly pendingEntries: Array<{ name: string; args: unknown[] }> = [];
@@ -95,13 +99,38 @@ export class View implements PageView {
     this.visible = visible;
     this.root.classList.toggle('pv-hidden', !visible);
     this.root.inert = !visible;
-    for (const fn of [...this.visibilityListeners]) {
-      try {
-        fn(visible);
-      } catch (err) {
-        log.error(`view ${this.id}: visibility listener failed`, err);
+    this.refreshShown();
+  }
+
+  /**
+   * A covered view keeps its layout and scroll positions but is neither styled, laid out nor
+   * painted (content-visibility); its listeners and its children's hear that it is out of sight.
+   */
+  setCovered(covered: boolean): void {
+    if (this.covered === covered) return;
+    this.covered = covered;
+    this.root.classList.toggle('pv-covered', covered);
+    this.refreshShown();
+  }
+
+  /**
+   * Tells the visibility listeners of this view and of its children when whether they can be seen
+   * has changed: a view is seen while it is visible, not covered, and its parent is seen.
+   */
+  refreshShown(): void {
+    if (this.closed) return;
+    const shown = this.visible && !this.covered && (this.parent === undefined || this.parent.shown);
+    if (shown !== this.shown) {
+      this.shown = shown;
+      for (const fn of [...this.visibilityListeners]) {
+        try {
+          fn(shown);
+        } catch (err) {
+          log.error(`view ${this.id}: visibility listener failed`, err);
+        }
       }
     }
+    for (const child of this.children) child.refreshShown();
   }
 
   /** Own elements only: a match inside a child view belongs to that view, not to this one. */
