@@ -35,7 +35,9 @@ describe('the policy of the app page', () => {
     ['VITE_DATA_URL', 'https://data.example.cn/api', 'connect-src', 'https://data.example.cn'],
     ['VITE_ACCOUNT_URL', 'https://sso.example.cn', 'connect-src', 'https://sso.example.cn'],
     ['VITE_WEATHER_URL', 'http://weather.example.cn:8080/v', 'connect-src', 'http://weather.example.cn:8080'],
-    ['VITE_TILE_HOST', 'https://t{s}.tiles.example.cn', 'img-src', 'https://*.tiles.example.cn'],
+    ['VITE_TILE_HOST', 'https://t{s}.tiles.example.cn', 'img-src', 'https://t0.tiles.example.cn'],
+    ['VITE_TILE_HOST', 'https://t{s}.tiles.example.cn', 'img-src', 'https://t7.tiles.example.cn'],
+    ['VITE_TILE_HOST', 'https://tiles{s}.example.cn:8443', 'img-src', 'https://tiles5.example.cn:8443'],
     ['VITE_PLACE_SEARCH_URL', 'https://geo.example.cn/search', 'connect-src', 'https://geo.example.cn'],
   ])('lets a build configured with %s=%s reach its service (%s)', async (name, url, directive, origin) => {
     const csp = await pagePolicy({ [name]: url });
@@ -44,6 +46,12 @@ describe('the policy of the app page', () => {
     expect(directives(contentSecurityPolicy(serviceUrls({ [name]: url }), true)).get(directive)).toContain(
       origin,
     );
+  });
+
+  it('allows the eight tile hosts of a template and no other host of their domain', async () => {
+    const csp = await pagePolicy({ VITE_TILE_HOST: 'https://t{s}.tiles.example.cn' });
+    const img = csp.get('img-src')!.filter((s) => s.includes('example'));
+    expect(img).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => `https://t${i}.tiles.example.cn`));
   });
 
   it.each(['javascript:alert(1)', "https://x.example.cn'; script-src *", 'data:text/html,<script>'])(

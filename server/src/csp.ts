@@ -3,15 +3,22 @@ import { SETTING_DEFS } from '../../app/src/settings.defaults.ts';
 // Content-Security-Policy of the app's document. Only our own scripts run; data, tiles and
 // pictures come from the configured service origins. Inline styles stay allowed because the
 // map and chart libraries position their elements with style attributes.
-export function originOf(url: string): string | undefined {
-  if (!/^https?:\/\//i.test(url)) return undefined; // same-origin path
-  try {
-    const u = new URL(url.replace(/\{s\}/g, '0'));
-    // tile hosts spread over subdomains t0..t7: allow the whole family
-    return u.hostname.match(/^t0\./) ? `${u.protocol}//*.${u.hostname.slice(3)}` : u.origin;
-  } catch {
-    return undefined;
+/**
+ * Origins of a service address: none for a same-origin path; the eight hosts of a tile template
+ * whose "{s}" stands for a subdomain digit 0 to 7; else the address's own origin.
+ */
+export function originsOf(url: string): string[] {
+  if (!/^https?:\/\//i.test(url)) return []; // same-origin path
+  const variants = url.includes('{s}') ? ['0', '1', '2', '3', '4', '5', '6', '7'] : [''];
+  const out: string[] = [];
+  for (const s of variants) {
+    try {
+      out.push(new URL(url.replace(/\{s\}/g, s)).origin);
+    } catch {
+      return [];
+    }
   }
+  return out;
 }
 
 /** Settings holding the addresses the app's document reads data, tiles and pictures from. */
@@ -34,7 +41,7 @@ export function serviceUrls(env: Record<string, string | undefined>): string[] {
 }
 
 export function contentSecurityPolicy(serviceUrls: readonly string[], forMeta = false): string {
-  const origins = [...new Set(serviceUrls.map(originOf).filter((o): o is string => o !== undefined))];
+  const origins = [...new Set(serviceUrls.flatMap(originsOf))];
   const extra = origins.length > 0 ? ` ${origins.join(' ')}` : '';
   return [
     "default-src 'self'",
