@@ -129,21 +129,23 @@ describe('the live AQI', () => {
   });
 
   it('shows the health tip for 4000 ms', async () => {
+    // on the page's own clock, held still between the steps: a busy machine delays the test's
+    // steps, not the toast's 4000 ms
     phone = await openHome({
+      now: '2025-03-05T14:40:00+08:00',
       route: (page) => answer(page, 'GetCityHourReal', envelope([liveRecord({ AQI: 40 })]), oneCity),
     });
     const { page } = phone;
     await waitForAqi(page, FRONT);
-    // counted from before the tap: the toast's own 4000 ms start a little later, when the page
-    // takes the tap, and that lag grows on a busy machine
-    const tapped = Date.now();
+    await page.clock.pauseAt(new Date('2025-03-05T14:41:00+08:00'));
     await page.tap(`${FRONT} #tipBtn`);
     expect(await text(page, `${FRONT} #tipToast`)).toBe(
       '此时，空气质量令人满意，基本无空气污染，各类人群可正常活动。',
     );
-    await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - tapped)));
+    await page.clock.runFor(3900);
     expect(await page.isVisible(`${FRONT} #tipToast`)).toBe(true);
-    await page.waitForSelector(`${FRONT} #tipToast`, { state: 'hidden', timeout: 3000 });
+    await page.clock.runFor(200);
+    await page.waitForSelector(`${FRONT} #tipToast`, { state: 'hidden', timeout: 2000 });
   });
 });
 
