@@ -4,7 +4,6 @@ import type {
   GetStationListAnswer,
   PollutantKey,
   StandRecord,
-  StationListRecord,
 } from '../../../js/contract.ts';
 import { requestUrl } from '../../../js/endpoints.ts';
 import { asDivisionCode, cities, cityMenu, defaultStation } from '../../../js/region.ts';
@@ -26,6 +25,7 @@ import {
   STAND_PERIODS,
   type StandDateType,
   standWindow,
+  stationItems,
   VALUE_COLUMNS,
 } from './standCells.ts';
 
@@ -205,20 +205,15 @@ export class average {
       (answer) => {
         // the list of a city chosen before the current one would set a station of the wrong city
         if (cityId !== this.cityId) return;
-        const list = Array.isArray(answer?.Data)
-          ? answer.Data.filter((s): s is StationListRecord => s !== null && typeof s === 'object')
-          : [];
-        if (list.length === 0) {
+        const items = stationItems(answer?.Data);
+        if (items.length === 0) {
           this.label('#stationLabel', '没有点位');
           return;
         }
-        const first = list[0]!;
-        this.stationMenu?.setItems(
-          list.map((s) => ({ value: String(s.SiteCode), label: String(s.SiteName) })),
-          String(first.SiteCode),
-        );
-        this.label('#stationLabel', String(first.SiteName));
-        this.stationId = String(first.SiteCode);
+        const first = items[0]!;
+        this.stationMenu?.setItems(items, first.value);
+        this.label('#stationLabel', first.label);
+        this.stationId = first.value;
         this.request();
       },
     );

@@ -7,6 +7,7 @@ import {
   roundTo,
   type StandDateType,
   standWindow,
+  stationItems,
 } from './standCells.ts';
 
 function rec(fields: Partial<StandRecord>): StandRecord {
@@ -80,5 +81,26 @@ describe('windows and time cells', () => {
     ['3', '08:05'],
   ])('tab %s writes %s', (tab, text) => {
     expect(getFommatTime(toInterfaceTime(new Date(2026, 2, 1, 8, 5).getTime()), tab)).toBe(text);
+  });
+});
+
+describe('stationItems', () => {
+  it('keeps the service order and leaves out entries without a code', () => {
+    expect(
+      stationItems([
+        { SiteCode: '230100002', SiteName: '南岗区' },
+        { SiteName: '无编码' },
+        null,
+        { SiteCode: ' ', SiteName: '空编码' },
+        { SiteCode: 230100001, SiteName: '' },
+      ]),
+    ).toEqual([
+      { value: '230100002', label: '南岗区' },
+      { value: '230100001', label: '230100001' },
+    ]);
+  });
+
+  it.each([[undefined], [null], [{}], [[]]])('gives no stations for %j', (data) => {
+    expect(stationItems(data)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The time table of the city data and city-station data screens: the period windows, the
 // over-the-standard filter, the time cell and the value cell. Pure; the clock comes in as `now`.
 
-import type { PollutantKey, StandRecord } from '../../../js/contract.ts';
+import type { PollutantKey, StandRecord, StationListRecord } from '../../../js/contract.ts';
 import {
   Format,
   GetInterfaceTimeFormatDatePlus,
@@ -133,4 +133,28 @@ export function addMark(pollutant: PollutantKey, record: StandRecord, dateType: 
   let text: string | number = typeof raw === 'number' || typeof raw === 'string' ? raw : String(raw);
   if (pollutant === 'CO' && n !== undefined) text = roundTo(n, dateType === '3' ? 3 : 1);
   return { text, red: record[`${pollutant}Mark`] === OVER_STANDARD };
+}
+
+export interface StationItem {
+  /** `SiteCode`, the station's code in the data request */
+  value: string;
+  /** `SiteName`, or the code when the name is missing */
+  label: string;
+}
+
+/**
+ * The station menu of a station-list answer, in service order. An entry without a code could not
+ * be requested and is left out, so it can never become the current station.
+ */
+export function stationItems(data: unknown): StationItem[] {
+  if (!Array.isArray(data)) return [];
+  const items: StationItem[] = [];
+  for (const s of data as Partial<StationListRecord>[]) {
+    if (s === null || typeof s !== 'object') continue;
+    const code = s.SiteCode === undefined || s.SiteCode === null ? '' : String(s.SiteCode).trim();
+    if (code === '') continue;
+    const name = s.SiteName === undefined || s.SiteName === null ? '' : String(s.SiteName);
+    items.push({ value: code, label: name.trim() === '' ? code : name });
+  }
+  return items;
 }
