@@ -142,4 +142,28 @@ describe('cumulative concentration', () => {
     );
     expect(pm25.rows[0]).toEqual(['哈尔滨市', '30', '40', '↓25.0%']);
   });
+
+  it('merges nothing when one answer of a pair fails: the toast, and the table keeps its rows', async () => {
+    const routed = await routeData(phone.page, DATA, (q) =>
+      q.get('startTime') === '2024-01-01'
+        ? { body: { Message: 'busy' }, status: 500 }
+        : envelope(records(isPrevious(q, 2026) || isPrevious(q, 2025))),
+    );
+    await gotoApp(phone.page, '?open=Page/Air/LeiJiNongDu/leijinongdu');
+    const before = await until(
+      () => readTable(phone.page, pane(0)),
+      (r) => r.rows.length === 5,
+    );
+    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+    await phone.page.tap(`${VIEW} #yearMenu`);
+    await phone.page.tap('.qk-popover-item:has-text("2025")');
+    await phone.page.waitForSelector('.pf-toast:text("连接服务器异常,请检查网络是否可用")');
+    await until(
+      () => Promise.resolve(routed.answered.length),
+      (n) => n === 4,
+    );
+    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+    expect(await readTable(phone.page, pane(0))).toEqual(before);
+    expect(await phone.page.textContent(`${VIEW} #yearMenu .hd-menu-text`)).toBe(' 2025');
+  });
 });

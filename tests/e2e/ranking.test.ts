@@ -149,4 +149,17 @@ describe('city ranking', () => {
       '2026-12-20',
     ]);
   });
+
+  it('keeps the rows of a slot whose request fails, with the toast', async () => {
+    await routeData(phone.page, RANK, (q) =>
+      q.get('type') === 'day' ? { body: 'busy', status: 500 } : envelope(ROWS),
+    );
+    await gotoApp(phone.page, '?open=Page/Air/CityRank/city_PM');
+    await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
+    const before = await readTable(phone.page, pane(0));
+    await chooseMenu(phone, '#dateMenu', '日');
+    await phone.page.waitForSelector('.pf-toast:text("连接服务器异常,请检查网络是否可用")');
+    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+    expect(await readTable(phone.page, pane(0))).toEqual(before);
+  });
 });

@@ -13,6 +13,8 @@ export interface Answer {
   delayMs?: number;
   /** the answer is sent once this has settled (and `delayMs` has passed) */
   after?: Promise<unknown>;
+  /** HTTP status, 200 when absent */
+  status?: number;
 }
 
 export interface Routed {
@@ -39,13 +41,17 @@ export async function routeData(
       const query = new URL(route.request().url()).searchParams;
       const index = queries.push(query) - 1;
       const a = answer(query, index, route.request());
-      const { body, delayMs, after } =
-        a !== null && typeof a === 'object' && 'body' in a ? (a as Answer) : { body: a, delayMs: 0 };
+      const {
+        body,
+        delayMs,
+        after,
+        status = 200,
+      } = a !== null && typeof a === 'object' && 'body' in a ? (a as Answer) : { body: a, delayMs: 0 };
       if (delayMs) await new Promise((ok) => setTimeout(ok, delayMs));
       if (after) await after.catch(() => {});
       answered.push(query);
       await route
-        .fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
+        .fulfill({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) })
         .catch(() => {});
     },
   );
