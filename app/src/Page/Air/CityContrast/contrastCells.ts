@@ -2,7 +2,13 @@
 // the value cell and the red maxima of a row. Pure; the clock comes in as `now`.
 
 import type { AirCityDataRecord } from '../../../js/contract.ts';
-import { Format, timePointFilter4HourNew, timePointFilter4YD, timePointYM } from '../../../js/format.ts';
+import {
+  Format,
+  timePointFilter4HourNew,
+  timePointFilter4YD,
+  timePointYM,
+  toNumber,
+} from '../../../js/format.ts';
 import type { ContrastMember } from '../../../js/region.ts';
 import { DAY_MS, HOUR_MS } from '../../../js/timeWindows.ts';
 import { roundTo } from '../CityData/standCells.ts';
@@ -64,13 +70,6 @@ export function formatTime(time: unknown, dateType: ContrastDateType): string {
 export const MISSING_SHOWN = '--';
 export const NO_RECORD = '-';
 
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /**
  * A value cell: CO that reads as a number gets one decimal; then -99 in any form (the number,
  * "-99", "-99.0", any value whose whole-number part is -99) shows "--"; anything else as received.
@@ -79,7 +78,7 @@ function asNumber(value: unknown): number | undefined {
 export function valueFilter(value: unknown, measure: Measure): string | number {
   if (value === undefined || value === null) return NO_RECORD;
   let shown: string | number = typeof value === 'number' || typeof value === 'string' ? value : String(value);
-  const n = asNumber(value);
+  const n = toNumber(value);
   if (measure === 'CO' && n !== undefined) shown = roundTo(n, 1);
   if (n !== undefined && Math.trunc(n) === -99) return MISSING_SHOWN;
   return shown;
@@ -87,8 +86,8 @@ export function valueFilter(value: unknown, measure: Measure): string | number {
 
 /** Numeric comparison of two cells; cells that are not numbers compare as absent. */
 export function compare(a: unknown, b: unknown): number {
-  const x = asNumber(a);
-  const y = asNumber(b);
+  const x = toNumber(a);
+  const y = toNumber(b);
   if (x === undefined || y === undefined) return Number.NaN;
   return x - y;
 }
@@ -103,10 +102,10 @@ export function markSpecialValue(values: readonly unknown[]): boolean[] {
   let max = -1;
   let marked: number[] = [];
   values.forEach((v, i) => {
-    if (asNumber(v) === undefined) return;
+    if (toNumber(v) === undefined) return;
     const c = compare(v, max);
     if (c > 0) {
-      max = asNumber(v)!;
+      max = toNumber(v)!;
       marked = [i];
     } else if (c === 0) {
       marked.push(i);

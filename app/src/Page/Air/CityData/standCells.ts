@@ -7,6 +7,7 @@ import {
   GetInterfaceTimeFormatDatePlus,
   timePointFilter4YD,
   timePointFilter4YMD,
+  toNumber,
 } from '../../../js/format.ts';
 import { DAY_MS, HOUR_MS } from '../../../js/timeWindows.ts';
 
@@ -104,13 +105,6 @@ export interface MarkedValue {
 
 export const MISSING_SHOWN = '--';
 
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /**
  * `n` with `digits` decimals, halves rounded up on the decimal value (0.45 gives 0.5, which
  * `toFixed` on the binary value would not always give).
@@ -128,7 +122,7 @@ export function roundTo(n: number, digits: number): string {
 export function addMark(pollutant: PollutantKey, record: StandRecord, dateType: StandDateType): MarkedValue {
   const raw: unknown = record[pollutant];
   if (raw === undefined || raw === null || raw === 'null') return { text: undefined, red: false };
-  const n = asNumber(raw);
+  const n = toNumber(raw);
   if (n !== undefined && n < 0) return { text: MISSING_SHOWN, red: false };
   let text: string | number = typeof raw === 'number' || typeof raw === 'string' ? raw : String(raw);
   if (pollutant === 'CO' && n !== undefined) text = roundTo(n, dateType === '3' ? 3 : 1);

@@ -90,6 +90,17 @@ describe('mergeYears', () => {
     expect(current[0]!.CityCode).toBe('230200');
   });
 
+  it('orders numeric and text codes by value, a record without a code last', () => {
+    const codes = sortByCityId([
+      { CityCode: undefined },
+      { CityCode: 230300 },
+      { CityCode: '230100' },
+      { CityCode: 'x' },
+      { CityCode: '230200' },
+    ]).map((r) => r.CityCode);
+    expect(codes.slice(0, 3)).toEqual(['230100', '230200', 230300]);
+  });
+
   it.each([
     [-99, '--'],
     ['-99.0', '--'],

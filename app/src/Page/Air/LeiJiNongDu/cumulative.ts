@@ -2,6 +2,7 @@
 // the change in per cent. Pure; the clock comes in as `now`.
 
 import type { AirCityDataRecord, PollutantKey } from '../../../js/contract.ts';
+import { toNumber } from '../../../js/format.ts';
 
 export const POLLUTANT_TABS: readonly PollutantKey[] = ['PM25', 'PM10', 'SO2', 'NO2', 'CO', 'O3'];
 
@@ -46,9 +47,14 @@ export function yearMenu(now: Date): number[] {
   return [y, y - 1, y - 2, y - 3];
 }
 
-/** The records ordered by `CityCode`, ascending (a new list). */
+/** The records ordered by `CityCode`, ascending (a new list); a record without a code comes last. */
 export function sortByCityId<T extends { CityCode: unknown }>(records: readonly T[]): T[] {
-  return records.slice().sort((a, b) => Number(a.CityCode) - Number(b.CityCode));
+  const code = (r: T) => toNumber(r.CityCode) ?? Number.POSITIVE_INFINITY;
+  return records.slice().sort((a, b) => {
+    const x = code(a);
+    const y = code(b);
+    return x === y ? 0 : x < y ? -1 : 1;
+  });
 }
 
 export const NO_CHANGE = '-';
@@ -58,25 +64,13 @@ type Value = number | string | null | undefined;
 /** Shown in this table for the missing-value marker. */
 export const MISSING_SHOWN = '--';
 
-function isMissing(value: Value): boolean {
-  if (value === undefined || value === null) return true;
-  const t = String(value).trim();
-  return t === '' || t === 'null' || t === '-' || t === MISSING_SHOWN;
-}
-
-function asNumber(value: Value): number | undefined {
-  if (isMissing(value)) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /**
  * The change from the previous value to the current one in per cent, with one decimal. "-" when
  * either value is missing, not a number, 0 (no division by zero) or the missing-value marker -99.
  */
 export function calVariation(current: Value, previous: Value): string {
-  const c = asNumber(current);
-  const p = asNumber(previous);
+  const c = toNumber(current);
+  const p = toNumber(previous);
   if (c === undefined || p === undefined || c === 0 || p === 0 || c === -99 || p === -99) return NO_CHANGE;
   return (((c - p) / p) * 100).toFixed(1);
 }
