@@ -215,7 +215,8 @@ class City_Countrast {
       this.markSpecialValue(r),
     );
     const columns: Column<DrawnRow>[] = [
-      { key: 'time', title: '时间', width: 80, cell: (r) => r.time },
+      // "2025年12月" needs more room than "23日12时"
+      { key: 'time', title: '时间', width: asked.dateType === 3 ? 92 : 80, cell: (r) => r.time },
       ...asked.members.map(
         (m, i): Column<DrawnRow> => ({ key: m.ci, title: memberHeader(m, i), cell: (r) => r.cells[i] }),
       ),
