@@ -1,5 +1,5 @@
-import { html, render, type TemplateResult } from 'lit-html';
-import { pressBack } from '../../../platform/backkey.ts';
+import { html, type TemplateResult } from 'lit-html';
+import { renderPage } from '../../../js/topBar.ts';
 import type { PageView, Screen } from '../../../platform/types.ts';
 import './demo.css';
 
@@ -19,16 +19,10 @@ export const DEMOS: ReadonlyArray<{ name: string; title: string }> = [
 
 /** Top bar with the title and a back button, and the content area, which it returns. */
 export function demoFrame(view: PageView, title: string, body: TemplateResult): HTMLElement {
-  render(
-    html`<header class="qk-bar">
-        <button type="button" class="qk-back" aria-label="返回"></button>
-        <h1 class="qk-title">${title}</h1>
-      </header>
-      <main class="qk-content dev-demo">${body}</main>`,
-    view.root,
-  );
-  view.listen(view.$('.qk-back')!, 'click', () => pressBack());
-  return view.$('.qk-content')!;
+  renderPage(view, { title, back: true }, body);
+  const content = view.$<HTMLElement>('.qk-content')!;
+  content.classList.add('dev-demo');
+  return content;
 }
 
 const screen: Screen = {
