@@ -36,7 +36,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoAccount: env.QK_DEMO_ACCOUNT || 'demo',
     demoPassword: env.QK_DEMO_PASSWORD || 'qingkong-demo',
     updateVersion: env.QK_UPDATE_VERSION || SETTING_DEFS.appVersion.defaultValue,
-    updateUrl: env.QK_UPDATE_URL || '',
+    // the app puts "http://" in front of the address: a scheme given here would be doubled
+    updateUrl: (env.QK_UPDATE_URL || '').replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//, ''),
     dataPrefix: '/svc/data',
     serviceUrls: serviceUrls(env),
   };
