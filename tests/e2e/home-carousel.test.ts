@@ -25,6 +25,21 @@ const cityOf = (page: Page, view: string) =>
 const liveCodes = (urls: URL[]) =>
   urls.map((u) => u.searchParams.get('cityId') ?? '').filter((c) => c !== '' && !c.includes(','));
 
+/** Pulls the page down from its top, runs `held` while the finger is still down, then lifts it. */
+async function pullDown(page: Page, held: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(220) });
+  for (let y = 240; y <= 480; y += 20) {
+    await page.waitForTimeout(30);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await page.waitForTimeout(50);
+  await held();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until the view is in place on screen and shows a loaded AQI. */
 async function shown(page: Page, view: string): Promise<void> {
   await page.waitForFunction((sel) => {
@@ -122,11 +137,19 @@ describe('the home carousel', () => {
     const live = recordRequests(page, 'GetCityHourReal');
     // another writer moved the stored index meanwhile
     await page.evaluate(() => localStorage.setItem('page_index', '7'));
-    await swipe(page, { from: { x: 195, y: 220 }, to: { x: 195, y: 480 }, steps: 14, durationMs: 450 });
+    await pullDown(page, async () => {
+      // the green indicator follows the finger
+      expect(
+        await page.$eval(`${FRONT} .pf-ptr circle`, (el) => getComputedStyle(el as SVGElement).stroke),
+      ).toBe('rgb(43, 208, 9)');
+      expect(await page.$eval(`${FRONT} .pf-ptr`, (el) => (el as HTMLElement).style.opacity)).toBe('1');
+    });
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.classList.contains('home-dot-on'),
       `${FRONT} #li7`,
     );
+    // the indicator ends at once, without waiting for the answers
+    expect(await page.$eval(`${FRONT} .pf-ptr`, (el) => (el as HTMLElement).style.opacity)).toBe('0');
     expect(liveCodes(live)).toEqual([rowCode(7)]);
     expect(await cityOf(page, FRONT)).toBe(rowName(7));
     await waitForAqi(page, FRONT);
