@@ -208,6 +208,13 @@ const line = (name: string, cold: string, [median, p99]: [number, number], bytes
 const refUrl = `http://127.0.0.1:${refPort}/`;
 await measure(refUrl);
 line('(reference: bare node:http, fixed 6 kB)', '-', await measure(refUrl), await send(refUrl));
+await measure(`${refUrl}large`);
+line(
+  '(reference: the same, fixed 227 kB)',
+  '-',
+  await measure(`${refUrl}large`),
+  await send(`${refUrl}large`),
+);
 for (const [name, path, init] of endpoints) {
   const url = `${base}${path.replace('PLAN', plan)}`;
   const bytes = await send(url, init);
