@@ -32,6 +32,15 @@ describe('login', () => {
     expect(JSON.stringify(body)).not.toContain('s3cret');
   });
 
+  it('takes the form as multipart too', async () => {
+    const form = new FormData();
+    form.set('AccountName', 'demo');
+    form.set('Password', 's3cret-Pw');
+    const res = await app.request(`${ACC}/api/Account/Login`, { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as LoginAnswer).Account?.AccountName).toBe('demo');
+  });
+
   it('hands out a new token per login', async () => {
     const a = (await (await login({ AccountName: 'demo', Password: 's3cret-Pw' })).json()) as LoginAnswer;
     const b = (await (await login({ AccountName: 'demo', Password: 's3cret-Pw' })).json()) as LoginAnswer;
