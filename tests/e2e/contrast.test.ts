@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, interfaceTime, readTable, routeData, until } from './helpers/answers.ts';
+import { parkHome } from './helpers/home.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { swipe } from './helpers/touch.ts';
-import { parkHome } from './helpers/home.ts';
 
 const DATA = '/CityStationData/GetAirCityData';
 const VIEW = '[data-view-id="Page/Air/CityContrast/city_contrast"]';
@@ -76,7 +76,7 @@ describe('city contrast', () => {
     expect(await phone.page.textContent(`${VIEW} #groupMenu .hd-menu-text`)).toBe(' 大连');
   });
 
-  it('"月" with the AQI tab marked shows PM2.5 in the first position', async () => {
+  it('"月" with the AQI tab marked shows PM2.5 in the first position; back to "时" keeps PM2.5', async () => {
     const routed = await routeData(phone.page, DATA, answer);
     await gotoApp(phone.page, '?open=Page/Air/CityContrast/city_contrast');
     await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
@@ -87,26 +87,53 @@ describe('city contrast', () => {
       () => Promise.resolve(routed.answered.length),
       (n) => n === 2,
     );
-    const tabs = await phone.page.$$eval(`${VIEW} .qk-tab`, (ts) =>
-      ts.filter((t) => getComputedStyle(t).display !== 'none').map((t) => t.textContent?.trim()),
-    );
-    expect(tabs).toEqual(['PM2.5', 'PM10', 'SO2', 'NO2', 'CO第95百分位数', 'O3_8H第90百分位数']);
+    const visibleTabs = () =>
+      phone.page.$$eval(`${VIEW} .qk-tab`, (ts) =>
+        ts.filter((t) => getComputedStyle(t).display !== 'none').map((t) => t.textContent?.trim()),
+      );
+    expect(await visibleTabs()).toEqual([
+      'PM2.5',
+      'PM10',
+      'SO2',
+      'NO2',
+      'CO第95百分位数',
+      'O3_8H第90百分位数',
+    ]);
     expect(await phone.page.textContent(`${VIEW} .qk-tab--active`)).toBe('PM2.5');
     expect(Object.fromEntries(routed.queries[1]!)).toMatchObject({
       startTime: '2025-12-01',
       endTime: '2026-12-01',
       type: 'month',
     });
-    const shown = await phone.page.$eval(`${VIEW} .qk-tabs-panes`, (el) => {
-      const r = el.getBoundingClientRect();
-      const pane = document
-        .elementFromPoint(r.left + 20, r.top + 60)
-        ?.closest('.qk-tabs-pane') as HTMLElement | null;
-      return pane?.dataset.i;
-    });
-    const t = await readTable(phone.page, `${VIEW} .qk-tabs-pane[data-i="${shown}"]`);
+    /** the pane a person sees */
+    const shownPane = () =>
+      phone.page.$eval(`${VIEW} .qk-tabs-panes`, (el) => {
+        const r = el.getBoundingClientRect();
+        const pane = document
+          .elementFromPoint(r.left + 20, r.top + 60)
+          ?.closest('.qk-tabs-pane') as HTMLElement | null;
+        return `.qk-tabs-pane[data-i="${pane?.dataset.i}"]`;
+      });
+    const t = await readTable(phone.page, `${VIEW} ${await shownPane()}`);
     expect(t.rows).toEqual([['2026年11月', '11', '22', '33', '44']]);
     expect(t.red[0]).toEqual([false, false, false, false, true]);
+
+    // back to "时": the AQI tab returns, the measure stays PM2.5 until a tab is chosen
+    await idle(phone);
+    await phone.page.tap(`${VIEW} #dateMenu`);
+    await phone.page.tap('.qk-popover-item:has-text("时")');
+    await until(
+      () => Promise.resolve(routed.answered.length),
+      (n) => n === 3,
+    );
+    expect(await visibleTabs()).toHaveLength(7);
+    expect(await phone.page.textContent(`${VIEW} .qk-tab--active`)).toBe('PM2.5');
+    expect(routed.queries[2]!.get('type')).toBe('hour');
+    const hourly = await until(
+      async () => readTable(phone.page, `${VIEW} ${await shownPane()}`),
+      (r) => r.rows.length === 2 && r.rows[1]![0] === '23日12时',
+    );
+    expect(hourly.rows[1]).toEqual(['23日12时', '5', '5', '5', '5']);
   });
 
   it('replaces a member through the picker, refusing a city already in the group', async () => {
