@@ -805,7 +805,7 @@ export class ari_index {
       this.cityId,
       this.current_city,
     );
-    const maxima = contrastMaxima(ext as unknown as Record<string, unknown>);
+    const maxima = contrastMaxima(ext as unknown as Record<string, unknown>, entries);
     const el = this.el(elementId);
     el.dataset.colors = entries.map((e) => e.color).join(',');
     el.dataset.names = entries.map((e) => e.name).join(',');

@@ -71,6 +71,17 @@ describe('contrast axes', () => {
     expect(contrastIndicators(maxima).every((i) => i.color === '#777777')).toBe(true);
   });
 
+  it('reaches the highest value it draws: hourly ozone above the largest 8-hour value', () => {
+    const entries = contrastEntries(
+      [rec('230100', 'a', { O3: 140, PM25: 70 }), rec('230200', 'b', { O3: -99 })],
+      '230100',
+      'a',
+    );
+    const maxima = contrastMaxima({ PM25: 75, O38H: 120, CO: 1.2, NO2: 40, SO2: 10, PM10: 99 }, entries);
+    expect(maxima[0]).toBe(80);
+    expect(maxima[1]).toBe(145);
+  });
+
   it('lets an axis without a maximum scale itself', () => {
     expect(contrastMaxima(undefined)).toEqual([
       undefined,

@@ -96,11 +96,17 @@ export function contrastEntries(
 }
 
 /** Axis maxima from `Ext`; an axis without a maximum scales itself. */
-export function contrastMaxima(ext: Record<string, unknown> | null | undefined): Array<number | undefined> {
-  return CONTRAST_AXES.map((a) => {
+export function contrastMaxima(
+  ext: Record<string, unknown> | null | undefined,
+  entries: readonly ContrastEntry[] = [],
+): Array<number | undefined> {
+  return CONTRAST_AXES.map((a, i) => {
     const v = ext?.[a.ext];
     if (missing(v) || v === '' || !Number.isFinite(Number(v))) return undefined;
-    return Number(v) + a.pad;
+    // The ozone axis is scaled to the largest 8-hour value while the cities plot their hourly
+    // value, which is often higher: the axis reaches at least the highest value it draws.
+    const drawn = entries.map((e) => Number(e.value[i])).filter((n) => Number.isFinite(n));
+    return Math.max(Number(v), ...drawn) + a.pad;
   });
 }
 
