@@ -145,6 +145,12 @@ describe('the launch screen', () => {
     const alert = page.locator('.pf-alert [role="alertdialog"]');
     await alert.waitFor();
     expect(await alert.locator('.pf-message').textContent()).toBe('failed1');
+    // its button holds the focus without the ring a browser draws before the first touch
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return `${el.textContent} ${getComputedStyle(el).outlineStyle}`;
+    });
+    expect(focused).toBe('确定 none');
     await page.tap('.pf-alert button');
     await page.clock.fastForward(3_100);
     await page.waitForSelector(SHELL);

@@ -300,6 +300,18 @@ describe('dialogs', () => {
     expect(await page.isVisible(view('Page/Dev/demo'))).toBe(true);
   });
 
+  it('a dialog opened with keys shows the focus ring on its button', async () => {
+    const { page } = phone;
+    await page.focus('#demo-alert');
+    await page.keyboard.press('Enter');
+    await page.locator('.pf-alert [role="alertdialog"]').waitFor();
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return `${el.textContent} ${getComputedStyle(el).outlineStyle}`;
+    });
+    expect(focused).toBe('确定 solid');
+  });
+
   it('alert has one button and resolves when closed', async () => {
     const { page } = phone;
     await page.click('#demo-alert');

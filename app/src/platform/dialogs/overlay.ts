@@ -47,6 +47,25 @@ export function dialogRoot(): HTMLElement {
   return el;
 }
 
+/** Keys that move the focus or press what has it. */
+const FOCUS_KEYS = new Set(['Tab', 'Enter', ' ', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+/**
+ * A dialog's button shows its focus ring only while the person works with keys (class `pf-keys`
+ * of #dialogs): the browser would also draw it for the focus a dialog takes when it opens before
+ * the first touch, which a phone's own dialog never shows. A touch takes the ring away again.
+ */
+function trackKeys(): void {
+  const mark = (on: boolean) => {
+    const root = document.getElementById('dialogs');
+    if (root && root.classList.contains('pf-keys') !== on) root.classList.toggle('pf-keys', on);
+  };
+  addEventListener('keydown', (ev) => FOCUS_KEYS.has(ev.key) && mark(true), true);
+  addEventListener('pointerdown', () => mark(false), true);
+}
+
+if (typeof addEventListener === 'function' && typeof document !== 'undefined') trackKeys();
+
 /** Keys that a holding layer keeps from the page: all but the back key. */
 function holdKey(ev: KeyboardEvent): void {
   if (ev.key === 'Escape') return;
