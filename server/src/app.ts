@@ -5,6 +5,7 @@ import { type ServerContext, defaultContext } from './context.ts';
 import { contentSecurityPolicy } from './csp.ts';
 import { dataRoutes } from './data/routes.ts';
 import { fireRoutes } from './fire/routes.ts';
+import { basemap, citiesChina, counties, towns } from './geo/data.ts';
 import { type GenThread, genThread } from './gen/thread.ts';
 import { geoRoutes } from './geo/routes.ts';
 import { meteoRoutes } from './meteo/routes.ts';
@@ -38,8 +39,18 @@ export function createApp(options: ServerOptions = {}): Hono {
   const app = new Hono();
   const csp = contentSecurityPolicy(ctx.settings.serviceUrls);
   const thread = options.thread === undefined ? genThread() : (options.thread ?? undefined);
-  // the weather model's fixed fields, made on the thread while the server starts
-  if (thread) void surfaceVia(thread);
+  if (thread) {
+    // the weather model's fixed fields, made on the thread while the server starts; the outlines
+    // the geocoder and the fire points read (a quarter of a second), read here before the first
+    // request rather than during it
+    void surfaceVia(thread);
+    setImmediate(() => {
+      basemap();
+      citiesChina();
+      counties();
+      towns();
+    }).unref();
+  }
 
   app.use('/svc/*', async (c, next) => {
     await next();
