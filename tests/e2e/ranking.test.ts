@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, readTable, routeData, until } from './helpers/answers.ts';
-import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { parkHome } from './helpers/home.ts';
+import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
+import { swipe } from './helpers/touch.ts';
 
 const RANK = '/CityStationData/GetAirCityData';
 const VIEW = '[data-view-id="Page/Air/CityRank/city_PM"]';
@@ -110,7 +111,7 @@ describe('city ranking', () => {
     await phone.page.waitForSelector(VIEW, { state: 'detached' });
   });
 
-  it('a menu choice while slot 2 is shown moves back to slot 0, drawn from the last answer', async () => {
+  it('a swipe or a tap selects a slot; a menu choice while slot 2 is shown moves back to slot 0, drawn from the last answer', async () => {
     let dayRequests = 0;
     const routed = await routeData(phone.page, RANK, (q) => {
       if (q.get('type') === 'hour') return envelope(ROWS);
@@ -125,12 +126,22 @@ describe('city ranking', () => {
     await gotoApp(phone.page, '?open=Page/Air/CityRank/city_PM');
     await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
     await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
-    await phone.page.tap(`${VIEW} .qk-tab[data-i="2"]`);
+    // a swipe to slot 1, then a tap on slot 2's label
+    await swipe(phone.page, { from: { x: 330, y: 400 }, to: { x: 60, y: 405 } });
     await until(
       () => Promise.resolve(routed.answered.length),
       (n) => n >= 2,
     );
-    expect(routed.queries[1]!.get('startTime')).toBe('2026-12-23 11:00');
+    expect(routed.queries[1]!.get('startTime')).toBe('2026-12-23 12:00');
+    expect(await phone.page.getAttribute(`${VIEW} .qk-tab--active`, 'data-i')).toBe('1');
+    await phone.page.waitForSelector(`${pane(1)} .qk-tbody .qk-tr`);
+    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+    await phone.page.tap(`${VIEW} .qk-tab[data-i="2"]`);
+    await until(
+      () => Promise.resolve(routed.answered.length),
+      (n) => n >= 3,
+    );
+    expect(routed.queries[2]!.get('startTime')).toBe('2026-12-23 11:00');
     await phone.page.waitForSelector(`${pane(2)} .qk-tbody .qk-tr`);
 
     await chooseMenu(phone, '#dateMenu', '日');
