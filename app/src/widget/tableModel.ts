@@ -55,6 +55,33 @@ export function resolveHeight(height: TableHeight | undefined, viewport: { width
   return Number.isFinite(px) ? Math.max(0, Math.round(px)) : undefined;
 }
 
+/** The rows of a table: an array, or rows made as the table first draws them (`lazyRows`). */
+export interface RowSource<R> {
+  readonly length: number;
+  at(index: number): R | undefined;
+}
+
+/**
+ * Rows made from the items of an answer only when the table first draws them, each once: a
+ * rebuild of a long answer then costs the rows in view, not every row of the answer. `make` must
+ * depend on nothing but its arguments and what it captured when the rows were made.
+ */
+export function lazyRows<T, R>(items: readonly T[], make: (item: T, index: number) => R): RowSource<R> {
+  const made = new Map<number, R>();
+  return {
+    length: items.length,
+    at(index) {
+      if (!(index >= 0 && index < items.length)) return undefined;
+      let row = made.get(index);
+      if (row === undefined && !made.has(index)) {
+        row = make(items[index]!, index);
+        made.set(index, row);
+      }
+      return row;
+    },
+  };
+}
+
 /** Rows `first` up to (not including) `end`: the rows a table keeps drawn. */
 export interface RowWindow {
   first: number;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageView } from '../platform/types.ts';
 import type { Column } from './tableModel.ts';
-import { createTableView, redText } from './tableView.ts';
+import { createTableView, lazyRows, redText } from './tableView.ts';
 
 // happy-dom lays nothing out: the table knows its height from the `height` option (400 px, ten
 // 40-px rows) and its scroll position from `scrollTop`, which is all the drawing needs.
@@ -150,6 +150,25 @@ describe('a table that draws the rows near the view', () => {
     expect(table.element.scrollTop).toBe(0);
     expect(drawn(table.element).map((tr) => tr.textContent)).toEqual(range(1000, 1010).map(String));
     expect(table.element.getAttribute('aria-rowcount')).toBe('201');
+  });
+
+  it('makes the rows of a lazy source as they are drawn, each once', () => {
+    const made: number[] = [];
+    const table = create();
+    table.setRows(
+      lazyRows(range(0, 370), (n) => {
+        made.push(n);
+        return { n };
+      }),
+    );
+    expect(made).toEqual(range(0, 10));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    scrollTo(table.element, 4000);
+    scrollTo(table.element, 0);
+    expect(drawn(table.element).map((tr) => tr.textContent)).toEqual(range(0, 16).map(String));
+    expect(new Set(made).size).toBe(made.length);
+    expect(made.length).toBeLessThan(60);
   });
 
   it('draws every row of a table shorter than its box, and none after unmount', () => {

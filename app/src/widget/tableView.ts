@@ -8,6 +8,7 @@ import {
   contentText,
   coversView,
   mayWrap,
+  type RowSource,
   type RowWindow,
   resolveHeight,
   rowWindow,
@@ -16,11 +17,12 @@ import {
 } from './tableModel.ts';
 import './tableView.css';
 
-export type { Align, CellContent, Column, TableHeight } from './tableModel.ts';
+export type { Align, CellContent, Column, RowSource, TableHeight } from './tableModel.ts';
+export { lazyRows } from './tableModel.ts';
 
 export interface TableOptions<R> {
   columns: readonly Column<R>[];
-  rows?: readonly R[];
+  rows?: RowSource<R>;
   /** px, or a function of the viewport recomputed on resize; absent: fill the container */
   height?: TableHeight;
   /** keep the first column in place while the table scrolls sideways */
@@ -36,10 +38,10 @@ export interface TableOptions<R> {
 
 export interface TableView<R> {
   readonly element: HTMLElement;
-  /** Drops every row and builds the table from these, in the given order. */
-  setRows(rows: readonly R[]): void;
+  /** Drops every row and builds the table from these, in the given order (an array or `lazyRows`). */
+  setRows(rows: RowSource<R>): void;
   /** New columns (a different comparison group); the rows are rebuilt with them. */
-  setColumns(columns: readonly Column<R>[], rows?: readonly R[]): void;
+  setColumns(columns: readonly Column<R>[], rows?: RowSource<R>): void;
   /** Recomputes the height (done on every resize of the window). */
   resize(): void;
   unmount(): void;
@@ -113,7 +115,7 @@ export function createTableView<R>(
   const rowHeight = opts.rowHeight > 0 ? opts.rowHeight : DEFAULTS.rowHeight;
   const bindings = new Bindings(view);
   let columns = opts.columns;
-  let rows: readonly R[] = opts.rows ?? [];
+  let rows: RowSource<R> = opts.rows ?? [];
 
   const box = document.createElement('div');
   box.className = [
@@ -192,7 +194,7 @@ export function createTableView<R>(
   let stale = 0;
 
   const fill = (tr: RowElement, index: number) => {
-    const row = rows[index]!;
+    const row = rows.at(index)!;
     if (tr.qkIndex !== index) {
       tr.qkIndex = index;
       tr.setAttribute('aria-rowindex', String(index + 2));
@@ -355,6 +357,8 @@ export function createTableView<R>(
     draw(settle ? 'settle' : 'scroll');
   };
 
+  /** rows the box has the height of */
+  let rowCount = -1;
   /** A rebuild: rows of new content (or new columns) from the top. */
   const drawRows = (columnsChanged: boolean) => {
     if (columnsChanged) {
@@ -364,8 +368,11 @@ export function createTableView<R>(
       spare = [];
       stale = 0;
     }
-    box.setAttribute('aria-rowcount', String(rows.length + 1));
-    body.style.height = `${rows.length * rowHeight}px`;
+    if (rows.length !== rowCount) {
+      rowCount = rows.length;
+      box.setAttribute('aria-rowcount', String(rowCount + 1));
+      body.style.height = `${rowCount * rowHeight}px`;
+    }
     draw('rebuild');
     // the rows beyond the view a frame after the rebuild's frame
     cancelAnimationFrame(later);
@@ -427,7 +434,7 @@ export function createTableView<R>(
     if (!link || !tr || tr.parentElement !== body) return;
     const r = tr.qkIndex;
     const column = columns[Number(link.dataset.c)];
-    const row = rows[r];
+    const row = rows.at(r);
     if (column?.link && row !== undefined) column.link(row, r);
   };
 

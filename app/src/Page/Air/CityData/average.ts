@@ -13,7 +13,7 @@ import { clock, type PageView, runtime } from '../../../platform/index.ts';
 import { createPopover, type Popover } from '../../../widget/popover.ts';
 import { pollutantName } from '../../../widget/subscripts.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
-import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
+import { createTableView, lazyRows, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabView } from '../../../widget/tabView.ts';
 import { menuButton } from '../menuButton.ts';
 import {
@@ -280,10 +280,13 @@ export class average {
     return cell.red && cell.text !== undefined ? redText(cell.text) : cell.text;
   }
 
-  /** Rebuilds the table of a period kind from an answer (oldest first): newest first. */
+  /**
+   * Rebuilds the table of a period kind from an answer (oldest first): newest first. A row's
+   * cells are made when the table first draws it.
+   */
   draw(data: readonly StandRecord[], dateType: StandDateType): void {
     const records = this.handleData(data.filter((r) => r !== null && typeof r === 'object')).reverse();
-    const rows = records.map((r) => {
+    const rows = lazyRows(records, (r) => {
       const row = { TimePoint: this.getFommatTime(r, dateType) } as StandRow;
       for (const k of VALUE_COLUMNS) row[k] = this.addMark(k, r, dateType);
       return row;

@@ -6,7 +6,7 @@ import { renderPage } from '../../../js/topBar.ts';
 import { clock, type PageView, runtime, type Screen } from '../../../platform/index.ts';
 import { createPopover } from '../../../widget/popover.ts';
 import type { CellContent, Column } from '../../../widget/tableModel.ts';
-import { createTableView, redText, type TableView } from '../../../widget/tableView.ts';
+import { createTableView, lazyRows, redText, type TableView } from '../../../widget/tableView.ts';
 import { createTabView, type TabView } from '../../../widget/tabView.ts';
 import { menuButton, setMenuText } from '../menuButton.ts';
 import {
@@ -178,10 +178,17 @@ class city_PM {
     });
   }
 
-  /** The city-name cell: red when the current area's rule marks the row. */
-  buildVarnStyleValue(row: AirCityDataRecord): CellContent {
+  /**
+   * The city-name cell: red when the area's rule marks the row (the current area and entry city,
+   * unless the rows of an answer hand in those they were asked for).
+   */
+  buildVarnStyleValue(
+    row: AirCityDataRecord,
+    areaType: RankAreaType = this.areaType,
+    intoCityId: string = this.intoCityId,
+  ): CellContent {
     const name = asCell(row.CityName);
-    if (name === undefined || !isMarkedCity(this.areaType, row.CityCode, this.intoCityId)) return name;
+    if (name === undefined || !isMarkedCity(areaType, row.CityCode, intoCityId)) return name;
     return redText(name as string | number);
   }
 
@@ -198,19 +205,26 @@ class city_PM {
     return asCell(fixValue(value));
   }
 
-  /** Drops the slot's rows and builds them from the answer, in the order received. */
+  /**
+   * Drops the slot's rows and builds them from the answer, in the order received. A row's cells
+   * are made when the table first draws it, with the area and entry city of this moment.
+   */
   draw_table(data: readonly AirCityDataRecord[], slot: Slot): void {
-    const rows: RankRow[] = [];
+    const records: number[] = [];
     for (let i = 0; i < data.length; i++) {
       const r = data[i];
-      if (r === null || typeof r !== 'object') continue;
-      rows.push({
-        CityName: this.buildVarnStyleValue(r),
+      if (r !== null && typeof r === 'object') records.push(i);
+    }
+    const { areaType, intoCityId } = this;
+    const rows = lazyRows(records, (i): RankRow => {
+      const r = data[i]!;
+      return {
+        CityName: this.buildVarnStyleValue(r, areaType, intoCityId),
         AQI: this.dataFilter(r.AQI),
         ComprehensiveAQI: this.fixValue(dataFilter(r.ZHZS)),
         ProvinceRank: this.calculateRank(data, i),
-      });
-    }
+      };
+    });
     this.tables[slot]?.setRows(rows);
   }
 }
