@@ -11,12 +11,15 @@
 // the view in the frame after: the bench prints that frame's work too. The trace also counts the
 // style recalculations from a rebuild's start to the end of its frame: at most one means the
 // rebuild never forces a layout while it changes the page. A plain escaped `innerHTML` table of
-// the same rows is the reference.
+// the same rows is the reference. Other work on the machine lengthens every figure (the trace
+// counts the time the main thread waits for a CPU): the p10 is close to what a quiet machine gives.
+// QK_TRACE=<folder> keeps each case's trace there.
 //
 // The fling: touch scroll gestures with their fling, from the top of the ranking to its end. It
 // prints the intervals between frames, the longest main-thread task, and the frames that began
 // with part of the view not yet covered by drawn rows (blank space a person could see).
 // Prints figures; asserts nothing.
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
@@ -74,8 +77,9 @@ interface InPage {
 }
 
 interface Figures {
-  /** the rebuild's work: its script and its frame's rendering (median, p90) */
+  /** the rebuild's work: its script and its frame's rendering (median, p10, p90) */
   median: number;
+  p10: number;
   p90: number;
   /** medians of the parts: script, and the frame's style, layout and paint */
   script: number;
@@ -380,6 +384,13 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
   await cdp.send('Tracing.end');
   await traced;
   await context.close();
+  // for the DevTools performance panel
+  if (process.env.QK_TRACE) {
+    writeFileSync(
+      resolve(process.env.QK_TRACE, `tables-${c.kind}.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
+  }
 
   const marks = new Map<string, { ts: number; tid: number }>();
   for (const e of events) if (e.name.startsWith('qkbench:')) marks.set(e.name, { ts: e.ts, tid: e.tid });
@@ -435,6 +446,7 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
     sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * q))]!;
   const figures: Figures = {
     median: median(own),
+    p10: quantile(own, 0.1),
     p90: quantile(own, 0.9),
     script: median(script),
     style: median(style),
@@ -480,7 +492,7 @@ try {
     const { figures: f, fling: s } = await measure(c);
     const n = (x: number) => x.toFixed(1);
     console.log(
-      `${c.label.padEnd(28)} rebuild ${n(f.median)} ms median, ${n(f.p90)} ms p90` +
+      `${c.label.padEnd(28)} rebuild ${n(f.median)} ms median, ${n(f.p10)} ms p10, ${n(f.p90)} ms p90` +
         ` (script ${n(f.script)}, style ${n(f.style)}, layout ${n(f.layout)}, paint ${n(f.paint)}, commit ${n(f.commit)});` +
         ` style recalculations per rebuild: ${f.recalcs} (most ${f.recalcsMost});` +
         ` ${f.drawn} of ${f.rows} rows drawn, the frame after ${n(f.next)} ms;` +
