@@ -6,7 +6,7 @@ import { contentSecurityPolicy } from './csp.ts';
 import { dataRoutes } from './data/routes.ts';
 import { fireRoutes } from './fire/routes.ts';
 import { basemap, citiesChina, counties, towns } from './geo/data.ts';
-import { type GenThread, genThread } from './gen/thread.ts';
+import { type GenThreads, genThreads } from './gen/thread.ts';
 import { geoRoutes } from './geo/routes.ts';
 import { meteoRoutes } from './meteo/routes.ts';
 import { surfaceVia } from './meteo/surface.ts';
@@ -20,8 +20,8 @@ export interface ServerOptions {
   distDir?: string;
   /** clock and settings; tests fix them */
   context?: Partial<ServerContext>;
-  /** where slow answers are made: the process's generation thread by default, null for here */
-  thread?: GenThread | null;
+  /** where slow answers are made: the process's generation threads by default, null for here */
+  threads?: GenThreads | null;
 }
 
 /**
@@ -38,12 +38,13 @@ export function createApp(options: ServerOptions = {}): Hono {
   const ctx = defaultContext(options.context);
   const app = new Hono();
   const csp = contentSecurityPolicy(ctx.settings.serviceUrls);
-  const thread = options.thread === undefined ? genThread() : (options.thread ?? undefined);
-  if (thread) {
+  const threads = options.threads === undefined ? genThreads() : (options.threads ?? undefined);
+  if (threads) {
+    threads.data.warm(ctx.regionDir);
     // the weather model's fixed fields, made on the thread while the server starts; the outlines
     // the geocoder and the fire points read (a quarter of a second), read here before the first
     // request rather than during it
-    void surfaceVia(thread);
+    void surfaceVia(threads.meteo);
     setImmediate(() => {
       basemap();
       citiesChina();
@@ -63,10 +64,10 @@ export function createApp(options: ServerOptions = {}): Hono {
 
   // fire points and the meteorological files live under the data service's base
   app.route('/svc/data/GetFirePointInformation', fireRoutes(ctx));
-  app.route('/svc/data/MobileMap', meteoRoutes(ctx, thread));
-  app.route('/svc/data', dataRoutes(ctx, { thread }));
+  app.route('/svc/data/MobileMap', meteoRoutes(ctx, threads?.meteo));
+  app.route('/svc/data', dataRoutes(ctx, { thread: threads?.data }));
   app.route('/svc/account', accountRoutes(ctx));
-  app.route('/svc/weather', weatherRoutes(ctx, thread));
+  app.route('/svc/weather', weatherRoutes(ctx, threads?.meteo));
   app.route('/svc/tiles', tilesRoutes(ctx));
   app.route('/svc/geo', geoRoutes(ctx));
   app.route('/svc/update', updateRoutes(ctx));

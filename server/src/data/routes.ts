@@ -156,7 +156,11 @@ export function dataRoutes(ctx: ServerContext, options: DataRoutesOptions = {}):
         if (keep && a.cacheable) answers.set(key, a.bytes);
         return a;
       };
-      if (!thread) return respond(remember(answerWith(handler, path, ctx.regionDir, c, now)));
+      // made here while the thread starts (or restarts): waiting for it would take longer
+      if (!thread?.ready) {
+        thread?.warm(ctx.regionDir);
+        return respond(remember(answerWith(handler, path, ctx.regionDir, c, now)));
+      }
       let job = making.get(key);
       if (!job) {
         job = thread

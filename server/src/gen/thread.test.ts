@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { HonoRequest } from 'hono/request';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DATA_PATHS } from '../../../app/src/js/contract.ts';
 import { SETTING_DEFS } from '../../../app/src/settings.defaults.ts';
 import { createApp } from '../app.ts';
@@ -13,8 +13,13 @@ import { liveWeather } from '../weather/live.ts';
 import { GenThread } from './thread.ts';
 
 const thread = new GenThread();
+// one thread in both roles here; the server has one for data answers and one for the files
+const app = createApp({
+  context: { now: () => FIXED_NOW, regionDir: REGION_DIR },
+  threads: { data: thread, meteo: thread },
+});
+beforeAll(() => thread.run({ type: 'warm', regionDir: REGION_DIR }), 30_000);
 afterAll(() => thread.close());
-const app = createApp({ context: { now: () => FIXED_NOW, regionDir: REGION_DIR }, thread });
 const CSD = '/svc/data/CityStationData';
 const hour = '2026-12-23 13:00';
 
@@ -80,14 +85,39 @@ describe('the generation thread', () => {
     run.mockRestore();
   });
 
-  it('leaves the answers to the server thread when it fails', async () => {
+  it('leaves the answers to the server thread while it starts', async () => {
+    const fresh = new GenThread();
+    const run = vi.spyOn(fresh, 'run');
+    const now = FIXED_NOW + 2 * 86_400_000; // answers no other test has cached
+    const early = createApp({
+      context: { now: () => now, regionDir: REGION_DIR },
+      threads: { data: fresh, meteo: fresh },
+    });
+    const url = (id: string) => `${CSD}/GetCityHourReal?cityId=${id}`;
+    expect(((await (await early.request(url('230100'))).json()) as { State: number }).State).toBe(1);
+    const jobs = () => run.mock.calls.map(([job]) => job.type).filter((t) => t !== 'statics');
+    expect(jobs()).toEqual(['warm']);
+    await vi.waitFor(() => expect(fresh.ready).toBe(true), { timeout: 20_000 });
+    await early.request(url('230200'));
+    expect(jobs()).toEqual(['warm', 'data']);
+    await fresh.close();
+  }, 30_000);
+
+  it('leaves the answers to the server thread when it fails, and does not start one per request', async () => {
     const broken = new GenThread(new URL('data:text/javascript,process.exit(3)'));
-    const now = FIXED_NOW + 86_400_000; // other answers than the tests above: none cached yet
-    const fallback = createApp({ context: { now: () => now, regionDir: REGION_DIR }, thread: broken });
-    const res = await fallback.request(`${CSD}/GetCityHourReal?cityId=230100`);
-    expect(((await res.json()) as { State: number }).State).toBe(1);
+    const starts = vi.spyOn(broken as unknown as { start(): unknown }, 'start');
+    const now = FIXED_NOW + 86_400_000; // answers no other test has cached
+    const fallback = createApp({
+      context: { now: () => now, regionDir: REGION_DIR },
+      threads: { data: broken, meteo: broken },
+    });
+    for (const id of ['230100', '230200', '230300']) {
+      const res = await fallback.request(`${CSD}/GetCityHourReal?cityId=${id}`);
+      expect(((await res.json()) as { State: number }).State).toBe(1);
+    }
     const wind = await fallback.request('/svc/data/MobileMap/Files/wind/temp/2026122410.json');
     expect(wind.status).toBe(200);
     expect((await wind.json()) as unknown[]).toHaveLength(3);
+    expect(starts).toHaveBeenCalledTimes(1);
   }, 30_000);
 });

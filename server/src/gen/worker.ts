@@ -3,6 +3,7 @@
 import { parentPort } from 'node:worker_threads';
 import { HonoRequest } from 'hono/request';
 import { type DataAnswer, dataAnswer } from '../data/routes.ts';
+import { dataServiceFor } from '../data/service.ts';
 import { type EncodedFile, encodePicture, encodeWindFile } from '../meteo/encode.ts';
 import type { MeteoKind } from '../meteo/files.ts';
 import type { GridStatics } from '../meteo/grid.ts';
@@ -12,13 +13,15 @@ export type GenJob =
   | { id: number; type: 'data'; regionDir: string; path: string; url: string; now: number }
   | { id: number; type: 'wind'; kind: MeteoKind; ms: number }
   | { id: number; type: 'picture'; kind: MeteoKind; ms: number }
-  | { id: number; type: 'statics' };
+  | { id: number; type: 'statics' }
+  | { id: number; type: 'warm'; regionDir?: string };
 
 export interface GenResults {
   data: DataAnswer;
   wind: EncodedFile;
   picture: Uint8Array<ArrayBuffer>;
   statics: GridStatics;
+  warm: null;
 }
 
 export type GenReply = { id: number; result: GenResults[GenJob['type']] } | { id: number; error: string };
@@ -37,6 +40,10 @@ function run(job: GenJob): [GenResults[GenJob['type']], ArrayBuffer[]] {
       const png = encodePicture(job.kind, job.ms);
       return [png, [png.buffer]];
     }
+    case 'warm':
+      // the modules are loaded by now; the region's data service is made once here
+      if (job.regionDir) dataServiceFor(job.regionDir);
+      return [null, []];
     case 'statics': {
       // copies: the thread keeps its own for the files it makes
       const s = windGridStatics();
