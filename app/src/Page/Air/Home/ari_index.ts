@@ -197,13 +197,14 @@ export class ari_index {
       this.initView();
       this.isFirst = false;
     }
-    // The live request goes out now; the others follow in short tasks of their own once the live
-    // answer is on screen (or after a moment without it), so nothing is in the way of the AQI, and
-    // a finger that starts the next swipe is never kept waiting by a dozen requests in one go.
+    // The live request goes out now; the others follow in their order (the weather first) in short
+    // tasks of their own once the live answer is on screen (or after a moment without it), so
+    // nothing is in the way of the AQI, and a finger that starts the next swipe is never kept
+    // waiting by a dozen requests in one go.
     this.pending.length = 0;
     this.held = true;
-    this.requestQX(qxIDS);
     this.requestMainData();
+    this.later(() => this.requestQX(qxIDS));
     const burst = (fn: () => void) => () => {
       this.inBurst = true;
       try {
