@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageView } from '../platform/types.ts';
 import type { Column } from './tableModel.ts';
@@ -97,18 +98,28 @@ describe('a table that draws the rows near the view', () => {
     const table = create([
       { key: 'name', title: '城市', link: follow, cell: (r) => (r.name && r.red ? redText(r.name) : r.name) },
       { key: 'v', title: '值', cell: (r) => (r.n % 2 === 0 ? redText(r.n) : r.n) },
+      // our own markup, red text and plain text in turn
+      {
+        key: 'w',
+        title: 'w',
+        cell: (r) => (r.n % 3 === 0 ? html`w<sub>${r.n}</sub>` : r.n % 3 === 1 ? redText(r.n) : String(r.n)),
+      },
     ]);
     table.setRows(rows);
     for (const top of [0, 1000, 4000, 4040, 200, 14_400, 0]) {
       scrollTo(table.element, top);
       for (const tr of drawn(table.element)) {
         const i = Number(tr.getAttribute('aria-rowindex')) - 2;
-        const [name, value] = [...tr.children] as HTMLElement[];
+        const [name, value, own] = [...tr.children] as HTMLElement[];
         expect(name!.textContent).toBe(i % 3 === 0 ? '-' : `城${i}`);
         expect(name!.querySelectorAll('a.qk-link')).toHaveLength(i % 3 === 0 ? 0 : 1);
         expect(name!.querySelectorAll('.qk-red')).toHaveLength(i % 3 === 1 ? 1 : 0);
         expect(value!.textContent).toBe(String(i));
         expect(value!.querySelectorAll('.qk-red')).toHaveLength(i % 2 === 0 ? 1 : 0);
+        expect(own!.textContent).toBe(i % 3 === 0 ? `w${i}` : String(i));
+        expect([own!.querySelectorAll('sub').length, own!.querySelectorAll('.qk-red').length]).toEqual(
+          i % 3 === 0 ? [1, 0] : i % 3 === 1 ? [0, 1] : [0, 0],
+        );
       }
     }
   });

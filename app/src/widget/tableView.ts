@@ -67,8 +67,14 @@ export function redText(value: string | number): TemplateResult {
   return html`<span class="qk-red">${value}</span>`;
 }
 
-/** An element that lit-html has rendered into: from then on only lit-html changes its children. */
-type Slot = HTMLElement & { qkLit?: true; qkText?: string; qkClamp?: boolean };
+/** The strings of `redText`'s template: a cell of red text is drawn without lit-html. */
+const RED_TEXT = redText('').strings;
+
+/**
+ * A cell's element. `qkText`: the plain text it shows; `qkRed`: the red text it shows; `qkLit`: it
+ * has been rendered into by lit-html, and from then on only lit-html changes its children.
+ */
+type Slot = HTMLElement & { qkLit?: true; qkText?: string; qkRed?: string; qkClamp?: boolean };
 /** A drawn row: its position in the rows and the link element of each link column. */
 type RowElement = HTMLElement & {
   qkIndex: number;
@@ -76,22 +82,45 @@ type RowElement = HTMLElement & {
   qkStale: boolean;
 };
 
-/** Puts a cell's content into an element: plain text directly, our own templates through lit-html. */
+/** Writes a text into an element that holds one text node (or nothing), reusing the node. */
+function setText(el: Element, text: string): void {
+  const node = el.firstChild;
+  if (node !== null && node.nodeType === Node.TEXT_NODE && node.nextSibling === null && text !== '')
+    (node as Text).data = text;
+  else el.textContent = text;
+}
+
+/**
+ * Puts a cell's content into an element: plain text and red text directly (a cell that keeps its
+ * text is not touched), other templates of ours through lit-html.
+ */
 function put(slot: Slot, content: string | TemplateResult): void {
-  if (typeof content === 'string' && !slot.qkLit) {
-    // a cell that keeps its text is not touched; new text goes into the text node already there
-    if (slot.qkText === content) return;
-    const text = slot.firstChild;
-    if (text !== null && text.nodeType === Node.TEXT_NODE && text.nextSibling === null && content !== '')
-      (text as Text).data = content;
-    else slot.textContent = content;
-    slot.qkText = content;
-    return;
-  }
   if (!slot.qkLit) {
+    if (typeof content === 'string') {
+      if (slot.qkText === content) return;
+      setText(slot, content);
+      slot.qkText = content;
+      slot.qkRed = undefined;
+      return;
+    }
+    if (content.strings === RED_TEXT) {
+      const text = String(content.values[0]);
+      if (slot.qkRed === text) return;
+      let span = slot.firstElementChild;
+      if (slot.qkRed === undefined || span === null) {
+        span = document.createElement('span');
+        span.className = 'qk-red';
+        slot.replaceChildren(span);
+      }
+      setText(span, text);
+      slot.qkRed = text;
+      slot.qkText = undefined;
+      return;
+    }
     slot.textContent = '';
     slot.qkLit = true;
     slot.qkText = undefined;
+    slot.qkRed = undefined;
   }
   render(content, slot);
 }
