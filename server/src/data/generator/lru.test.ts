@@ -20,4 +20,24 @@ describe('Lru', () => {
     lru.set('c', 'w'.repeat(30));
     expect([lru.size, lru.get('c')?.length]).toEqual([1, 30]);
   });
+
+  it('keeps forgetting the least recently used entry through a long run of uses and updates', () => {
+    const lru = new Lru<number, number>(50);
+    let order: number[] = []; // keys from the least to the most recently used
+    let x = 7;
+    for (let i = 0; i < 20_000; i++) {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      const key = x % 120;
+      const known = order.includes(key);
+      if (x % 3 === 0) {
+        expect(lru.get(key)).toBe(known ? key : undefined);
+        if (!known) continue;
+      } else {
+        lru.set(key, key);
+      }
+      order = [...order.filter((k) => k !== key), key].slice(-50);
+    }
+    expect(lru.size).toBe(order.length);
+    for (const k of order) expect(lru.get(k)).toBe(k);
+  });
 });

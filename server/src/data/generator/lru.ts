@@ -1,10 +1,16 @@
 /**
  * A bounded map that forgets the entries used least recently. The bound is a count of entries,
  * or a total weight when a weight function is given (for texts: their length).
+ *
+ * A Map keeps insertion order, and a use moves an entry to the end, so the oldest entry is the
+ * first one left. It is found with one iterator kept for good: every entry it has passed is gone,
+ * so its next key is the oldest. (A fresh iterator per eviction walks over all the removed
+ * entries still at the front of the table first, which made a busy cache quadratic.)
  */
 export class Lru<K, V> {
   private readonly map = new Map<K, V>();
   private total = 0;
+  private cursor: MapIterator<K> = this.map.keys();
 
   constructor(
     private readonly capacity: number,
@@ -29,7 +35,12 @@ export class Lru<K, V> {
     this.map.set(key, value);
     this.total += this.weigh(value);
     while (this.total > this.capacity && this.map.size > 1) {
-      const oldest = this.map.keys().next().value as K;
+      let next = this.cursor.next();
+      if (next.done) {
+        this.cursor = this.map.keys();
+        next = this.cursor.next();
+      }
+      const oldest = next.value as K;
       this.total -= this.weigh(this.map.get(oldest)!);
       this.map.delete(oldest);
     }
