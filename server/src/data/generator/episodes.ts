@@ -110,7 +110,11 @@ export function episodeEnd(e: Episode): number {
 
 /** Heating-season weight 0 … 1 of a day (20 October to 10 April, five-day edges). */
 export function heatingWeight(dayNo: number): number {
-  const doy = dayOfYear(dayNo);
+  return heatingOfDayOfYear(dayOfYear(dayNo));
+}
+
+/** Heating-season weight by day of the year (1 … 366). */
+export function heatingOfDayOfYear(doy: number): number {
   const on = 293;
   const off = 100;
   if (doy >= on) return Math.min(1, (doy - on + 1) / 5);

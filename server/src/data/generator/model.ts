@@ -5,11 +5,11 @@
 // as the network publishes them; NaN marks a missing value (about 1 % per pollutant).
 
 import { dayOfYear } from '../time.ts';
-import { type Episode, episodeEnd, episodeWeight, heatingWeight } from './episodes.ts';
+import { type Episode, episodeEnd, episodeWeight, heatingOfDayOfYear } from './episodes.ts';
 import * as noise from './noise.ts';
 
 // local bindings: the hot loop below must not pay for module-namespace look-ups
-const { NoiseTrack, hash, noise1, noise3, unit } = noise;
+const { NoiseTrack, hashEnd, hashNext, hashStart, noise1, noise3, unit } = noise;
 
 /** Pollutant slots in a value block: PM25, PM10, SO2, NO2, CO, O3 (POLLUTANT_KEYS order). */
 export const P = { PM25: 0, PM10: 1, SO2: 2, NO2: 3, CO: 4, O3: 5 } as const;
@@ -135,97 +135,134 @@ const SUN = hours.map((h) => (h >= 7 && h <= 19 ? Math.sin((Math.PI * (h - 7)) /
  * published (whole µg/m³, CO to 0.001 mg/m³), NaN when missing.
  */
 export function siteDay(m: SiteModel, dayNo: number, episodes: readonly Episode[]): Float64Array {
-  const out = new Float64Array(24 * NP);
-  const doy = dayOfYear(dayNo);
-  const winter = 0.5 + 0.5 * Math.cos((TAU * (doy - 15)) / 365.25);
-  const summer = 1 - winter;
-  const heating = heatingWeight(dayNo) * m.heat;
-  const spring = Math.exp(-(((doy - 105) / 25) ** 2));
-  const seasonPm = (1 + (0.2 + 0.35 * m.heat) * (2 * winter - 1)) * (1 + 0.2 * heating);
-  const seasonSo2 = 1 + 2 * heating;
-  const seasonNo2 = 1 + 0.3 * (2 * winter - 1);
-  const o3Peak = m.o3 * (0.42 + 0.78 * summer);
-  const firstHour = dayNo * 24;
+  return siteDays(m, dayNo, 1, () => episodes);
+}
+
+/**
+ * The hourly values of a site over `count` days from `firstDay`, day after day in one block
+ * (24 × 6 per day), the same values as `siteDay` of each day: the slow noise of the site and the
+ * regional tracks simply run on over the days. `episodesOf(dayNo)`: the episodes that can touch
+ * that day (a day's episodes are taken in the order given).
+ */
+export function siteDays(
+  m: SiteModel,
+  firstDay: number,
+  count: number,
+  episodesOf: (dayNo: number) => readonly Episode[],
+  out: Float64Array = new Float64Array(count * 24 * NP),
+): Float64Array {
   const cosLat = Math.cos((m.lat * Math.PI) / 180);
-
-  // the episodes of this day within reach of the site, with their spatial weight
-  const near: Episode[] = [];
-  const reach: number[] = [];
-  for (const e of episodes) {
-    if (episodeEnd(e) <= firstHour || e.start >= firstHour + 24) continue;
-    const dLat = m.lat - e.lat;
-    const dLng = (m.lng - e.lng) * cosLat;
-    const w = Math.exp(-(dLat * dLat + dLng * dLng) / (2 * e.radius * e.radius));
-    if (w < 0.02) continue;
-    near.push(e);
-    reach.push(w);
-  }
-
   const stagA = new NoiseTrack(m.lng / 5, m.lat / 5, WEATHER_A);
   const stagB = new NoiseTrack(m.lng / 1.8, m.lat / 1.8, WEATHER_B);
   const coarseTrack = new NoiseTrack(m.lng / 4, m.lat / 4, COARSE);
   const sunnyTrack = new NoiseTrack(m.lng / 6, m.lat / 6, SUNNY);
 
-  // lattice of the site's own slow noise (a knot every third hour) over the day
-  const knot0 = Math.floor(firstHour / 3);
-  const knots = new Float64Array(10);
+  // lattice of the site's own slow noise (a knot every third hour) over the days
+  const knot0 = Math.floor((firstDay * 24) / 3);
+  const knots = new Float64Array(count * 8 + 2);
   for (let i = 0; i < knots.length; i++) knots[i] = unit(m.seed, knot0 + i) * 2 - 1;
+  // the hourly draws hash (seed, hour, …) and (city seed, hour, …): their first steps are shared
+  const siteStart = hashStart(m.seed);
+  const cityStart = hashStart(m.citySeed);
 
-  for (let h = 0; h < 24; h++) {
-    const hour = firstHour + h;
-    const t = hour / 3 - knot0;
-    const ti = Math.floor(t);
-    const tf = t - ti;
-    const slow = knots[ti]! + (knots[ti + 1]! - knots[ti]!) * tf * tf * (3 - 2 * tf);
-    // one hash gives the three small per-hour jitters
-    const jitter = hash(m.seed, hour, 9);
-    const j1 = (jitter & 0x7ff) / 2048;
-    const j2 = ((jitter >>> 11) & 0x7ff) / 2048;
-    const j3 = (jitter >>> 22) / 1024;
-    let epPm = 1;
-    let epO3 = 1;
-    let epDust = 0;
-    for (let i = 0; i < near.length; i++) {
-      const e = near[i]!;
-      const w = reach[i]! * episodeWeight(e, hour);
-      epPm += e.pm * w;
-      epO3 += e.o3 * w;
-      epDust += e.dust * w;
+  // the episodes of a day within reach of the site, with their spatial weight
+  const near: Episode[] = [];
+  const reach: number[] = [];
+  let doy = dayOfYear(firstDay);
+  let nextYear = firstDay - doy + 1 + (isLeapDayNo(firstDay) ? 366 : 365);
+
+  for (let day = 0; day < count; day++) {
+    const dayNo = firstDay + day;
+    if (dayNo === nextYear) {
+      doy = 1;
+      nextYear += isLeapDayNo(dayNo) ? 366 : 365;
     }
-    const n = STAGNATION * (0.7 * stagA.at(hour / 40) + 0.3 * stagB.at(hour / 12));
-    const stag = Math.exp(n);
-    const local = 1 + 0.12 * slow + 0.1 * (j1 - 0.5);
-    const pm25 = Math.max(2, m.pm * seasonPm * D_PM[h]! * stag * epPm * local);
+    const winter = 0.5 + 0.5 * Math.cos((TAU * (doy - 15)) / 365.25);
+    const summer = 1 - winter;
+    const heating = heatingOfDayOfYear(doy) * m.heat;
+    const spring = Math.exp(-(((doy - 105) / 25) ** 2));
+    const seasonPm = (1 + (0.2 + 0.35 * m.heat) * (2 * winter - 1)) * (1 + 0.2 * heating);
+    const seasonSo2 = 1 + 2 * heating;
+    const seasonNo2 = 1 + 0.3 * (2 * winter - 1);
+    const o3Peak = m.o3 * (0.42 + 0.78 * summer);
+    const firstHour = dayNo * 24;
+    doy++;
 
-    const coarse = 0.5 + 0.5 * coarseTrack.at(hour / 30);
-    const ratio = 1.25 + 0.22 * coarse + spring * 1.3 * coarse * coarse;
-    const pm10 = pm25 * ratio + 6 + epDust * (0.8 + 0.4 * coarse);
+    near.length = 0;
+    reach.length = 0;
+    for (const e of episodesOf(dayNo)) {
+      if (episodeEnd(e) <= firstHour || e.start >= firstHour + 24) continue;
+      const dLat = m.lat - e.lat;
+      const dLng = (m.lng - e.lng) * cosLat;
+      const w = Math.exp(-(dLat * dLat + dLng * dLng) / (2 * e.radius * e.radius));
+      if (w < 0.02) continue;
+      near.push(e);
+      reach.push(w);
+    }
 
-    const sqrtEp = Math.sqrt(epPm);
-    const so2 = Math.max(2, m.so2 * seasonSo2 * Math.exp(0.7 * n) * sqrtEp * D_SO2[h]! * local);
-    const no2 = Math.max(3, m.no2 * seasonNo2 * Math.exp(0.6 * n) * sqrtEp * D_NO2[h]! * local);
+    for (let h = 0; h < 24; h++) {
+      const hour = firstHour + h;
+      const t = hour / 3 - knot0;
+      const ti = Math.floor(t);
+      const tf = t - ti;
+      const slow = knots[ti]! + (knots[ti + 1]! - knots[ti]!) * tf * tf * (3 - 2 * tf);
+      // one hash gives the three small per-hour jitters
+      const siteHour = hashNext(siteStart, hour);
+      const jitter = hashEnd(siteHour, 9, 0);
+      const j1 = (jitter & 0x7ff) / 2048;
+      const j2 = ((jitter >>> 11) & 0x7ff) / 2048;
+      const j3 = (jitter >>> 22) / 1024;
+      let epPm = 1;
+      let epO3 = 1;
+      let epDust = 0;
+      for (let i = 0; i < near.length; i++) {
+        const e = near[i]!;
+        const w = reach[i]! * episodeWeight(e, hour);
+        epPm += e.pm * w;
+        epO3 += e.o3 * w;
+        epDust += e.dust * w;
+      }
+      const n = STAGNATION * (0.7 * stagA.at(hour / 40) + 0.3 * stagB.at(hour / 12));
+      const stag = Math.exp(n);
+      const local = 1 + 0.12 * slow + 0.1 * (j1 - 0.5);
+      const pm25 = Math.max(2, m.pm * seasonPm * D_PM[h]! * stag * epPm * local);
 
-    const co = 0.22 + pm25 * m.co * (0.9 + 0.2 * j2);
+      const coarse = 0.5 + 0.5 * coarseTrack.at(hour / 30);
+      const ratio = 1.25 + 0.22 * coarse + spring * 1.3 * coarse * coarse;
+      const pm10 = pm25 * ratio + 6 + epDust * (0.8 + 0.4 * coarse);
 
-    const sun = SUN[h]!;
-    const sunny = Math.exp(0.35 * sunnyTrack.at(hour / 36));
-    const titration = 1 - Math.min(0.6, pm25 / 400);
-    const o3 = Math.max(2, o3Peak * (0.3 + 0.7 * sun) * sunny * epO3 * titration * (0.95 + 0.1 * j3));
+      const sqrtEp = Math.sqrt(epPm);
+      const so2 = Math.max(2, m.so2 * seasonSo2 * Math.exp(0.7 * n) * sqrtEp * D_SO2[h]! * local);
+      const no2 = Math.max(3, m.no2 * seasonNo2 * Math.exp(0.6 * n) * sqrtEp * D_NO2[h]! * local);
 
-    const o = h * NP;
-    out[o + P.PM25] = Math.round(pm25);
-    out[o + P.PM10] = Math.round(pm10);
-    out[o + P.SO2] = Math.round(so2);
-    out[o + P.NO2] = Math.round(no2);
-    out[o + P.CO] = Math.round(co * 1000) / 1000;
-    out[o + P.O3] = Math.round(o3);
-    // one draw per hour decides which pollutant, if any, is missing (two at once are rare enough)
-    const gap = unit(m.seed, hour, 77);
-    if (gap < NP * MISSING_RATE) out[o + Math.floor(gap / MISSING_RATE)] = Number.NaN;
-    const cityGap = unit(m.citySeed, hour, 78);
-    if (cityGap < NP * MISSING_RATE) out[o + Math.floor(cityGap / MISSING_RATE)] = Number.NaN;
+      const co = 0.22 + pm25 * m.co * (0.9 + 0.2 * j2);
+
+      const sun = SUN[h]!;
+      const sunny = Math.exp(0.35 * sunnyTrack.at(hour / 36));
+      const titration = 1 - Math.min(0.6, pm25 / 400);
+      const o3 = Math.max(2, o3Peak * (0.3 + 0.7 * sun) * sunny * epO3 * titration * (0.95 + 0.1 * j3));
+
+      const o = (day * 24 + h) * NP;
+      out[o + P.PM25] = Math.round(pm25);
+      out[o + P.PM10] = Math.round(pm10);
+      out[o + P.SO2] = Math.round(so2);
+      out[o + P.NO2] = Math.round(no2);
+      out[o + P.CO] = Math.round(co * 1000) / 1000;
+      out[o + P.O3] = Math.round(o3);
+      // one draw per hour decides which pollutant, if any, is missing (two at once are rare enough)
+      const gap = hashEnd(siteHour, 77, 0) / 4294967296;
+      if (gap < NP * MISSING_RATE) out[o + Math.floor(gap / MISSING_RATE)] = Number.NaN;
+      const cityGap = hashEnd(hashNext(cityStart, hour), 78, 0) / 4294967296;
+      if (cityGap < NP * MISSING_RATE) out[o + Math.floor(cityGap / MISSING_RATE)] = Number.NaN;
+    }
   }
   return out;
+}
+
+/** Whether the year of a day number is a leap year. */
+function isLeapDayNo(dayNo: number): boolean {
+  const y = new Date(dayNo * 86_400_000).getUTCFullYear();
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
 export interface Weather {

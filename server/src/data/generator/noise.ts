@@ -12,11 +12,15 @@ function mix(h: number): number {
 
 /** 32-bit hash of up to four integers. */
 export function hash(a: number, b = 0, c = 0, d = 0): number {
-  let h = mix((a | 0) ^ 0x9e3779b9);
-  h = mix(h ^ (b | 0));
-  h = mix((h + 0x632be5ab) ^ (c | 0));
-  return mix((h + 0x5bd1e995) ^ (d | 0));
+  return hashEnd(hashNext(hashStart(a), b), c, d);
 }
+
+// hash(a, b, c, d) = hashEnd(hashNext(hashStart(a), b), c, d), in steps: many hashes that share
+// their first arguments share the steps over them
+export const hashStart = (a: number) => mix((a | 0) ^ 0x9e3779b9);
+export const hashNext = (h: number, b: number) => mix(h ^ (b | 0));
+export const hashEnd = (h: number, c: number, d: number) =>
+  mix((mix((h + 0x632be5ab) ^ (c | 0)) + 0x5bd1e995) ^ (d | 0));
 
 /** Uniform in [0, 1). */
 export function unit(a: number, b = 0, c = 0, d = 0): number {
@@ -74,28 +78,30 @@ export class NoiseTrack {
   private it = Number.NaN;
   private v0 = 0;
   private v1 = 0;
-  private readonly ix: number;
   private readonly iy: number;
   private readonly fx: number;
   private readonly fy: number;
+  /** the hash steps over (seed, ix) and (seed, ix + 1) */
+  private readonly h0: number;
+  private readonly h1: number;
 
-  constructor(
-    x: number,
-    y: number,
-    private readonly seed: number,
-  ) {
-    this.ix = Math.floor(x);
+  constructor(x: number, y: number, seed: number) {
+    const ix = Math.floor(x);
     this.iy = Math.floor(y);
-    this.fx = smooth(x - this.ix);
+    this.fx = smooth(x - ix);
     this.fy = smooth(y - this.iy);
+    const start = hashStart(seed);
+    this.h0 = hashNext(start, ix);
+    this.h1 = hashNext(start, ix + 1);
   }
 
   private plane(it: number): number {
-    const { ix, iy, fx, fy, seed } = this;
-    const a = unit(seed, ix, iy, it);
-    const b = unit(seed, ix + 1, iy, it);
-    const c = unit(seed, ix, iy + 1, it);
-    const d = unit(seed, ix + 1, iy + 1, it);
+    const { h0, h1, iy, fx, fy } = this;
+    // unit(seed, ix, iy, it), unit(seed, ix + 1, iy, it), … of noise3
+    const a = hashEnd(h0, iy, it) / 4294967296;
+    const b = hashEnd(h1, iy, it) / 4294967296;
+    const c = hashEnd(h0, iy + 1, it) / 4294967296;
+    const d = hashEnd(h1, iy + 1, it) / 4294967296;
     const x0 = a + (b - a) * fx;
     const x1 = c + (d - c) * fx;
     return x0 + (x1 - x0) * fy;
