@@ -25,9 +25,9 @@ import {
   primaryPollutant,
 } from './aqi.ts';
 import { Lru } from './generator/lru.ts';
-import { P } from './generator/model.ts';
+import { NP, P } from './generator/model.ts';
 import type { CityEntry, Series, StationEntry } from './generator/series.ts';
-import { DAY_MS, msOfFiveMin, msOfHour } from './time.ts';
+import { DAY_MS, civilOfDay, firstDayOfMonth, monthNumber, msOfFiveMin, msOfHour } from './time.ts';
 
 const wire = (v: number) => (Number.isNaN(v) ? MISSING : v);
 
@@ -97,6 +97,8 @@ export class Records {
   private readonly cityDays = new Lru<number, CityDayRecord>(60_000);
   private readonly stationHours = new Lru<number, StationHourRecord>(30_000);
   private readonly periods = new Lru<string, CityDayRecord>(10_000);
+  /** per city and month: the days' AQI and six values (a period reads these, not records) */
+  private readonly monthColumns = new Lru<number, Float64Array>(20_000);
 
   constructor(readonly series: Series) {}
 
@@ -186,11 +188,59 @@ export class Records {
    */
   cityPeriod(city: CityEntry, firstDay: number, lastDay: number): CityDayRecord {
     return this.periods.getOr(`${city.index}:${firstDay}:${lastDay}`, () => {
-      const days: CityDayRecord[] = [];
-      for (let d = firstDay; d <= lastDay; d++) days.push(this.cityDay(city, d));
-      return { CityCode: city.code, CityName: city.name, ...periodFields(days, firstDay) };
+      const columns = this.periodColumns(city, firstDay, lastDay);
+      return { CityCode: city.code, CityName: city.name, ...periodFields(columns, firstDay) };
     });
   }
+
+  /** The days' values of a period, column by column, as `cityDay` gives them (NaN missing). */
+  periodColumns(city: CityEntry, firstDay: number, lastDay: number): PeriodColumns {
+    const columns = emptyColumns();
+    let table: Float64Array = new Float64Array(0);
+    let monthFirst = 0;
+    let monthEnd = Number.NEGATIVE_INFINITY;
+    for (let d = firstDay; d <= lastDay; d++) {
+      if (d >= monthEnd) {
+        const c = civilOfDay(d);
+        const month = monthNumber(c.year, c.month);
+        monthFirst = firstDayOfMonth(month);
+        monthEnd = firstDayOfMonth(month + 1);
+        table = this.dayColumnsOfMonth(city, month);
+      }
+      const at = (d - monthFirst) * PERIOD_KEYS.length;
+      for (let k = 0; k < PERIOD_KEYS.length; k++) columns[PERIOD_KEYS[k]!].push(table[at + k]!);
+    }
+    return columns;
+  }
+
+  /** A city's days of a month, PERIOD_KEYS of each day in a row, as the day records hold them. */
+  private dayColumnsOfMonth(city: CityEntry, monthNo: number): Float64Array {
+    return this.monthColumns.getOr(city.index * 10_000 + monthNo, () => {
+      const agg = this.series.cityMonthAggregates(city, monthNo);
+      const out = new Float64Array(agg.days * PERIOD_KEYS.length);
+      for (let d = 0; d < agg.days; d++) {
+        const c = concentrations(agg.values.subarray(d * NP, d * NP + NP));
+        const at = d * PERIOD_KEYS.length;
+        out[at] = num(wire(aqiOf(dailyIaqi(c, agg.o3Max1h[d]!))));
+        for (let k = 1; k < PERIOD_KEYS.length; k++)
+          out[at + k] = num(wire(c[PERIOD_KEYS[k] as PollutantKey]));
+      }
+      return out;
+    });
+  }
+}
+
+/** What a period is made of: the AQI and the six values of each of its days. */
+const PERIOD_KEYS = ['AQI', 'PM25', 'PM10', 'SO2', 'NO2', 'CO', 'O3'] as const;
+export type PeriodColumns = Record<(typeof PERIOD_KEYS)[number], number[]>;
+
+const emptyColumns = (): PeriodColumns => ({ AQI: [], PM25: [], PM10: [], SO2: [], NO2: [], CO: [], O3: [] });
+
+/** The period columns of day records (what `periodColumns` reads from its month tables). */
+export function columnsOfDays(days: readonly CityDayRecord[]): PeriodColumns {
+  const columns = emptyColumns();
+  for (const d of days) for (const k of PERIOD_KEYS) columns[k].push(num(d[k]));
+  return columns;
 }
 
 function dayFields(values: Float64Array, o3Max1h: number, dayNo: number) {
@@ -236,8 +286,9 @@ function mean(values: number[]): number {
 
 const MEAN_KEYS: readonly PollutantKey[] = ['PM25', 'PM10', 'SO2', 'NO2'];
 
-function periodFields(days: CityDayRecord[], firstDay: number) {
-  const col = (k: keyof CityDayRecord) => days.map((d) => num(d[k]));
+/** The fields of a period record from its days (the rules of `cityPeriod`). */
+export function periodFields(columns: PeriodColumns, firstDay: number) {
+  const col = (k: keyof PeriodColumns) => columns[k];
   const c = {} as Concentrations;
   for (const k of MEAN_KEYS) c[k] = Math.round(mean(col(k)));
   c.CO = Math.round(percentile(col('CO'), 0.95) * 1000) / 1000;

@@ -6,7 +6,7 @@
 import type { DivisionCode } from '../../../../app/src/js/contract.ts';
 import type { StationRecord } from '../../../../app/region/types.ts';
 import { PROVINCE_CENTRES, type Region } from '../region.ts';
-import { monthNumber, civilOfDay } from '../time.ts';
+import { civilOfDay, firstDayOfMonth, monthNumber } from '../time.ts';
 import { type Episode, type FocusBox, episodesOfMonth } from './episodes.ts';
 import { Lru } from './lru.ts';
 import * as model from './model.ts';
@@ -14,7 +14,7 @@ import type { SiteModel, Weather } from './model.ts';
 import * as noise from './noise.ts';
 
 // local bindings: hot loops must not pay for module-namespace look-ups
-const { NP, P, siteDay, siteModel, weatherAt } = model;
+const { NP, P, siteDay, siteDays, siteModel, weatherAt } = model;
 const { seedOf, unit } = noise;
 
 export interface CityEntry {
@@ -51,6 +51,16 @@ export interface DayAggregate {
   values: Float64Array;
   /** daily maximum 1-hour O3 */
   o3Max1h: number;
+}
+
+/** Daily aggregates of a city over a month, day after day. */
+export interface MonthAggregates {
+  firstDay: number;
+  days: number;
+  /** days × 6: the `values` of each day's DayAggregate */
+  values: Float64Array;
+  /** the `o3Max1h` of each day */
+  o3Max1h: Float64Array;
 }
 
 const round0 = (v: number) => Math.round(v);
@@ -216,21 +226,25 @@ export class Series {
     if (city.sites.length === 1) return this.siteDay(city.sites[0]!, dayNo);
     return this.cityDays.getOr(city.index * 100_000 + dayNo, () => {
       const blocks = city.sites.map((s) => this.siteDay(s, dayNo));
-      const out = new Float64Array(24 * NP);
-      for (let i = 0; i < out.length; i++) {
-        let sum = 0;
-        let n = 0;
-        for (const b of blocks) {
-          const v = b[i]!;
-          if (!Number.isNaN(v)) {
-            sum += v;
-            n++;
-          }
-        }
-        out[i] = n === 0 ? Number.NaN : roundOf(i % NP)(sum / n);
-      }
-      return out;
+      return meanOfSites(blocks, new Float64Array(24 * NP));
     });
+  }
+
+  /**
+   * The daily aggregates of a city over one month (month number), as `cityDayAggregate` gives them
+   * day by day, made in one pass over its stations' hours (which are not kept).
+   */
+  cityMonthAggregates(city: CityEntry, monthNo: number): MonthAggregates {
+    const firstDay = firstDayOfMonth(monthNo);
+    const days = firstDayOfMonth(monthNo + 1) - firstDay;
+    // every day of a month can be touched by the same episodes
+    const episodes = this.episodesAround(firstDay);
+    const blocks = city.sites.map((s) => siteDays(this.sites[s]!, firstDay, days, () => episodes));
+    const hourly = blocks.length === 1 ? blocks[0]! : meanOfSites(blocks, new Float64Array(days * 24 * NP));
+    const values = new Float64Array(days * NP);
+    const o3Max1h = new Float64Array(days);
+    for (let d = 0; d < days; d++) o3Max1h[d] = aggregateDay(hourly, d * 24 * NP, values, d * NP);
+    return { firstDay, days, values, o3Max1h };
   }
 
   /** Six values of a city at an hour (a view into the day block). */
@@ -271,43 +285,9 @@ export class Series {
 
   /** Daily aggregate of a block source: 24-hour means (20 valid hours at least) and the O3 maxima. */
   private aggregate(block: (dayNo: number) => DayBlock, dayNo: number): DayAggregate {
-    const day = block(dayNo);
     const values = new Float64Array(NP);
-    for (let k = 0; k < NP; k++) {
-      let sum = 0;
-      let n = 0;
-      for (let h = 0; h < 24; h++) {
-        const v = day[h * NP + k]!;
-        if (!Number.isNaN(v)) {
-          sum += v;
-          n++;
-        }
-      }
-      values[k] = n >= 20 ? roundOf(k)(sum / n) : Number.NaN;
-    }
-    // daily maximum 8-hour mean: the windows 0–7 … 16–23 of the day, each with 6 valid hours
-    let max8 = Number.NaN;
-    let max1 = Number.NaN;
-    for (let h = 0; h < 24; h++) {
-      const v = day[h * NP + P.O3]!;
-      if (v > max1 || Number.isNaN(max1)) max1 = v;
-      if (h < 7) continue;
-      let sum = 0;
-      let n = 0;
-      for (let t = h - 7; t <= h; t++) {
-        const x = day[t * NP + P.O3]!;
-        if (!Number.isNaN(x)) {
-          sum += x;
-          n++;
-        }
-      }
-      if (n >= 6) {
-        const w = Math.round(sum / n);
-        if (!(w <= max8)) max8 = w;
-      }
-    }
-    values[P.O3] = max8;
-    return { values, o3Max1h: max1 };
+    const o3Max1h = aggregateDay(block(dayNo), 0, values, 0);
+    return { values, o3Max1h };
   }
 
   cityDayAggregate(city: CityEntry, dayNo: number): DayAggregate {
@@ -369,6 +349,69 @@ export class Series {
   weather(city: CityEntry, hour: number): Weather {
     return weatherAt(city.lat, city.lng, hour, Math.floor(hour / 24), city.seed & 0xffff);
   }
+}
+
+/**
+ * Hour by hour the mean of the sites' values, rounded as published (blocks of the same hours; a
+ * value missing at every site stays missing).
+ */
+function meanOfSites(blocks: readonly Float64Array[], out: Float64Array): Float64Array {
+  for (let i = 0; i < out.length; i++) {
+    let sum = 0;
+    let n = 0;
+    for (const b of blocks) {
+      const v = b[i]!;
+      if (!Number.isNaN(v)) {
+        sum += v;
+        n++;
+      }
+    }
+    out[i] = n === 0 ? Number.NaN : i % NP === P.CO ? round3(sum / n) : round0(sum / n);
+  }
+  return out;
+}
+
+/**
+ * Daily aggregate of the 24 hours at `at` in `hours`: the 24-hour means (20 valid hours at least)
+ * and, for O3, the daily maximum 8-hour mean, into `out` at `outAt`; returns the daily maximum
+ * 1-hour O3.
+ */
+function aggregateDay(hours: Float64Array, at: number, out: Float64Array, outAt: number): number {
+  for (let k = 0; k < NP; k++) {
+    let sum = 0;
+    let n = 0;
+    for (let h = 0; h < 24; h++) {
+      const v = hours[at + h * NP + k]!;
+      if (!Number.isNaN(v)) {
+        sum += v;
+        n++;
+      }
+    }
+    out[outAt + k] = n >= 20 ? roundOf(k)(sum / n) : Number.NaN;
+  }
+  // daily maximum 8-hour mean: the windows 0–7 … 16–23 of the day, each with 6 valid hours
+  let max8 = Number.NaN;
+  let max1 = Number.NaN;
+  for (let h = 0; h < 24; h++) {
+    const v = hours[at + h * NP + P.O3]!;
+    if (v > max1 || Number.isNaN(max1)) max1 = v;
+    if (h < 7) continue;
+    let sum = 0;
+    let n = 0;
+    for (let t = h - 7; t <= h; t++) {
+      const x = hours[at + t * NP + P.O3]!;
+      if (!Number.isNaN(x)) {
+        sum += x;
+        n++;
+      }
+    }
+    if (n >= 6) {
+      const w = Math.round(sum / n);
+      if (!(w <= max8)) max8 = w;
+    }
+  }
+  out[outAt + P.O3] = max8;
+  return max1;
 }
 
 /** Where a city lies: its own centre, or its province's centre with a stable offset. */
