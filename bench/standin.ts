@@ -115,6 +115,11 @@ const allEndpoints: Array<[string, string, RequestInit?]> = [
     'GetCumulativeConcentrationData',
     `${CSD}/GetCumulativeConcentrationData?dataType=1&CityId=230100,230200,230300,230400,230500,230600,230700,230800,230900,231000,231100,231200,232700&startTime=${t.year}-01-01&endTime=${today}`,
   ],
+  [
+    // the comparison screen's first request: 2018 to today and the same days a year earlier
+    'GetCumulativeConcentrationData 2018–',
+    `${CSD}/GetCumulativeConcentrationData?dataType=1&CityId=230100,230200,230300,230400,230500,230600,230700,230800,230900,231000,231100,231200,232700&startTime=2018-01-01&endTime=${today}`,
+  ],
   ['GetAppUpdateInfo', `${CSD}/GetAppUpdateInfo`],
   [
     'account Login',
