@@ -65,7 +65,8 @@ export function createApp(options: ServerOptions = {}): Hono {
   // fire points and the meteorological files live under the data service's base
   app.route('/svc/data/GetFirePointInformation', fireRoutes(ctx));
   app.route('/svc/data/MobileMap', meteoRoutes(ctx, threads?.meteo));
-  app.route('/svc/data', dataRoutes(ctx, { thread: threads?.data }));
+  // the process's own data thread has the month tables of the long comparisons made ahead
+  app.route('/svc/data', dataRoutes(ctx, { thread: threads?.data, warm: options.threads === undefined }));
   app.route('/svc/account', accountRoutes(ctx));
   app.route('/svc/weather', weatherRoutes(ctx, threads?.meteo));
   app.route('/svc/tiles', tilesRoutes(ctx));

@@ -2,15 +2,33 @@ import { describe, expect, it } from 'vitest';
 import type { CumulativeRecord, Envelope } from '../../../app/src/js/contract.ts';
 import { NP } from './generator/model.ts';
 import { columnsOfDays, periodFields } from './records.ts';
-import { dataServiceFor } from './service.ts';
+import { loadRegion } from './region.ts';
+import { DataService, dataServiceFor } from './service.ts';
 import { DATA, FIXED_NOW, REGION_DIR, getJson, standinApp } from './testing.ts';
 import { dayNumber } from './time.ts';
+import { warmPeriods } from './warm.ts';
 
 const s = dataServiceFor(REGION_DIR);
 const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number);
   return dayNumber(y!, m!, d!);
 };
+
+describe('the month tables made ahead', () => {
+  // first: the tables of the tests below are kept too
+  it('are made on threads of their own for every city of the province, as they are made here', async () => {
+    const fresh = new DataService(loadRegion(REGION_DIR));
+    const before = s.records.monthTableCount;
+    await warmPeriods(REGION_DIR, FIXED_NOW, 2026, 2);
+    expect(s.records.monthTableCount - before).toBe(12 * 13);
+    for (const code of ['230100', '231200']) {
+      const [a, b] = [day('2026-01-01'), day('2026-12-22')];
+      expect(s.records.periodColumns(s.city(code)!, a, b)).toEqual(
+        fresh.records.periodColumns(fresh.city(code)!, a, b),
+      );
+    }
+  });
+});
 
 describe('period records', () => {
   // cities of 12 stations, of 2 stations and of one virtual site; a leap day, a turn of the year,

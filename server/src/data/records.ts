@@ -195,7 +195,7 @@ export class Records {
 
   /** The days' values of a period, column by column, as `cityDay` gives them (NaN missing). */
   periodColumns(city: CityEntry, firstDay: number, lastDay: number): PeriodColumns {
-    const columns = emptyColumns();
+    const columns = emptyColumns(Math.max(0, lastDay - firstDay + 1));
     let table: Float64Array = new Float64Array(0);
     let monthFirst = 0;
     let monthEnd = Number.NEGATIVE_INFINITY;
@@ -208,38 +208,62 @@ export class Records {
         table = this.dayColumnsOfMonth(city, month);
       }
       const at = (d - monthFirst) * PERIOD_KEYS.length;
-      for (let k = 0; k < PERIOD_KEYS.length; k++) columns[PERIOD_KEYS[k]!].push(table[at + k]!);
+      for (let k = 0; k < PERIOD_KEYS.length; k++) columns[PERIOD_KEYS[k]!][d - firstDay] = table[at + k]!;
     }
     return columns;
   }
 
-  /** A city's days of a month, PERIOD_KEYS of each day in a row, as the day records hold them. */
   private dayColumnsOfMonth(city: CityEntry, monthNo: number): Float64Array {
-    return this.monthColumns.getOr(city.index * 10_000 + monthNo, () => {
-      const agg = this.series.cityMonthAggregates(city, monthNo);
-      const out = new Float64Array(agg.days * PERIOD_KEYS.length);
-      for (let d = 0; d < agg.days; d++) {
-        const c = concentrations(agg.values.subarray(d * NP, d * NP + NP));
-        const at = d * PERIOD_KEYS.length;
-        out[at] = num(wire(aqiOf(dailyIaqi(c, agg.o3Max1h[d]!))));
-        for (let k = 1; k < PERIOD_KEYS.length; k++)
-          out[at + k] = num(wire(c[PERIOD_KEYS[k] as PollutantKey]));
-      }
-      return out;
-    });
+    return this.monthColumns.getOr(city.index * 10_000 + monthNo, () => this.monthTable(city, monthNo));
+  }
+
+  /**
+   * A city's days of a month, PERIOD_KEYS of each day in a row, as the day records hold them
+   * (made anew; the periods keep the ones they read).
+   */
+  monthTable(city: CityEntry, monthNo: number): Float64Array {
+    const agg = this.series.cityMonthAggregates(city, monthNo);
+    const out = new Float64Array(agg.days * PERIOD_KEYS.length);
+    for (let d = 0; d < agg.days; d++) {
+      const c = concentrations(agg.values.subarray(d * NP, d * NP + NP));
+      const at = d * PERIOD_KEYS.length;
+      out[at] = num(wire(aqiOf(dailyIaqi(c, agg.o3Max1h[d]!))));
+      for (let k = 1; k < PERIOD_KEYS.length; k++) out[at + k] = num(wire(c[PERIOD_KEYS[k] as PollutantKey]));
+    }
+    return out;
+  }
+
+  /** How many month tables are kept. */
+  get monthTableCount(): number {
+    return this.monthColumns.size;
+  }
+
+  /** Keeps a month table made elsewhere (by `monthTable` over the same region). */
+  keepMonthTable(city: CityEntry, monthNo: number, table: Float64Array): void {
+    this.monthColumns.set(city.index * 10_000 + monthNo, table);
   }
 }
 
 /** What a period is made of: the AQI and the six values of each of its days. */
 const PERIOD_KEYS = ['AQI', 'PM25', 'PM10', 'SO2', 'NO2', 'CO', 'O3'] as const;
-export type PeriodColumns = Record<(typeof PERIOD_KEYS)[number], number[]>;
+export type PeriodColumns = Record<(typeof PERIOD_KEYS)[number], Float64Array>;
 
-const emptyColumns = (): PeriodColumns => ({ AQI: [], PM25: [], PM10: [], SO2: [], NO2: [], CO: [], O3: [] });
+const emptyColumns = (days: number): PeriodColumns => ({
+  AQI: new Float64Array(days),
+  PM25: new Float64Array(days),
+  PM10: new Float64Array(days),
+  SO2: new Float64Array(days),
+  NO2: new Float64Array(days),
+  CO: new Float64Array(days),
+  O3: new Float64Array(days),
+});
 
 /** The period columns of day records (what `periodColumns` reads from its month tables). */
 export function columnsOfDays(days: readonly CityDayRecord[]): PeriodColumns {
-  const columns = emptyColumns();
-  for (const d of days) for (const k of PERIOD_KEYS) columns[k].push(num(d[k]));
+  const columns = emptyColumns(days.length);
+  days.forEach((d, i) => {
+    for (const k of PERIOD_KEYS) columns[k][i] = num(d[k]);
+  });
   return columns;
 }
 
@@ -262,8 +286,10 @@ function dayFields(values: Float64Array, o3Max1h: number, dayNo: number) {
 const num = (v: unknown) => (typeof v === 'number' && v !== MISSING ? v : Number.NaN);
 
 /** Percentile by linear interpolation between ranks (k = 1 + (n − 1) p), of the valid values. */
-export function percentile(values: number[], p: number): number {
-  const xs = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+export function percentile(values: ArrayLike<number>, p: number): number {
+  const xs = Float64Array.from(values)
+    .filter((v) => !Number.isNaN(v))
+    .sort();
   if (xs.length === 0) return Number.NaN;
   const k = 1 + (xs.length - 1) * p;
   const s = Math.floor(k);
@@ -272,10 +298,11 @@ export function percentile(values: number[], p: number): number {
   return lo + (hi - lo) * (k - s);
 }
 
-function mean(values: number[]): number {
+function mean(values: ArrayLike<number>): number {
   let sum = 0;
   let n = 0;
-  for (const v of values) {
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i]!;
     if (!Number.isNaN(v)) {
       sum += v;
       n++;

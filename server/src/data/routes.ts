@@ -133,6 +133,8 @@ export function dataAnswer(regionDir: string, path: string, c: DataRequest, now:
 export interface DataRoutesOptions {
   /** where answers missing from the cache are made; here when undefined */
   thread?: GenThread;
+  /** the thread has the month tables of the long comparisons made ahead, on threads of its own */
+  warm?: boolean;
 }
 
 export function dataRoutes(ctx: ServerContext, options: DataRoutesOptions = {}): Hono {
@@ -140,6 +142,8 @@ export function dataRoutes(ctx: ServerContext, options: DataRoutesOptions = {}):
   const { thread } = options;
   // requests waiting for the same answer from the thread wait for the one job
   const making = new Map<string, Promise<DataAnswer>>();
+  if (thread && options.warm)
+    thread.run({ type: 'months', regionDir: ctx.regionDir, now: ctx.now() }).catch(() => {});
 
   const respond = (a: DataAnswer) => textResponse(a.bytes, a.status);
   defineEndpoints(ctx, (path, handler, cached = true) =>

@@ -2,8 +2,10 @@
 // fields on request, one job at a time, with caches of its own.
 import { parentPort } from 'node:worker_threads';
 import { HonoRequest } from 'hono/request';
+import { DATA_PATHS } from '../../../app/src/js/contract.ts';
 import { type DataAnswer, dataAnswer } from '../data/routes.ts';
 import { dataServiceFor } from '../data/service.ts';
+import { warmPeriods } from '../data/warm.ts';
 import { type EncodedFile, encodePicture, encodeWindFile } from '../meteo/encode.ts';
 import type { MeteoKind } from '../meteo/files.ts';
 import type { GridStatics } from '../meteo/grid.ts';
@@ -14,7 +16,8 @@ export type GenJob =
   | { id: number; type: 'wind'; kind: MeteoKind; ms: number }
   | { id: number; type: 'picture'; kind: MeteoKind; ms: number }
   | { id: number; type: 'statics' }
-  | { id: number; type: 'warm'; regionDir?: string };
+  | { id: number; type: 'warm'; regionDir?: string }
+  | { id: number; type: 'months'; regionDir: string; now: number };
 
 export interface GenResults {
   data: DataAnswer;
@@ -22,7 +25,14 @@ export interface GenResults {
   picture: Uint8Array<ArrayBuffer>;
   statics: GridStatics;
   warm: null;
+  months: true;
 }
+
+/**
+ * While the month tables are made ahead: the long comparisons wait for them (made on several
+ * threads, they are ready sooner than this one thread would make them alone).
+ */
+let warming: Promise<void> | undefined;
 
 export type GenReply = { id: number; result: GenResults[GenJob['type']] } | { id: number; error: string };
 
@@ -44,6 +54,12 @@ function run(job: GenJob): [GenResults[GenJob['type']], ArrayBuffer[]] {
       // the modules are loaded by now; the region's data service is made once here
       if (job.regionDir) dataServiceFor(job.regionDir);
       return [null, []];
+    case 'months':
+      // made in the background; the reply does not wait for it
+      warming = warmPeriods(job.regionDir, job.now).finally(() => {
+        warming = undefined;
+      });
+      return [true, []];
     case 'statics': {
       // copies: the thread keeps its own for the files it makes
       const s = windGridStatics();
@@ -57,7 +73,8 @@ function run(job: GenJob): [GenResults[GenJob['type']], ArrayBuffer[]] {
   }
 }
 
-parentPort!.on('message', (job: GenJob) => {
+parentPort!.on('message', async (job: GenJob) => {
+  if (job.type === 'data' && job.path === DATA_PATHS.GetCumulativeConcentrationData) await warming;
   try {
     const [result, transfer] = run(job);
     parentPort!.postMessage({ id: job.id, result } satisfies GenReply, transfer);
