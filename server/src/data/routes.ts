@@ -160,8 +160,10 @@ export function dataRoutes(ctx: ServerContext, options: DataRoutesOptions = {}):
         if (keep && a.cacheable) answers.set(key, a.bytes);
         return a;
       };
-      // made here while the thread starts (or restarts): waiting for it would take longer
-      if (!thread?.ready) {
+      // made here while the thread starts (or restarts): waiting for it would take longer; but
+      // not a long comparison, which waits for the month tables the thread has made ahead
+      const waits = options.warm === true && path === DATA_PATHS.GetCumulativeConcentrationData;
+      if (!thread || (!thread.ready && !waits)) {
         thread?.warm(ctx.regionDir);
         return respond(remember(answerWith(handler, path, ctx.regionDir, c, now)));
       }
