@@ -1,43 +1,23 @@
-/** A least-recently-used cache bounded by the total size of its values. */
-export class LruCache<V> {
-  private readonly map = new Map<string, { value: V; size: number }>();
-  private total = 0;
+import { Lru } from '../data/generator/lru.ts';
 
+/**
+ * A least-recently-used cache of encoded answers, bounded by the total size of its values. A value
+ * larger than the whole bound is not kept (it would push out everything else).
+ */
+export class LruCache<V> extends Lru<string, V> {
   constructor(
     private readonly maxBytes: number,
     private readonly sizeOf: (value: V) => number,
-  ) {}
-
-  get(key: string): V | undefined {
-    const hit = this.map.get(key);
-    if (!hit) return undefined;
-    this.map.delete(key);
-    this.map.set(key, hit);
-    return hit.value;
+  ) {
+    super(maxBytes, sizeOf);
   }
 
-  set(key: string, value: V): void {
-    const size = this.sizeOf(value);
-    const old = this.map.get(key);
-    if (old) {
-      this.total -= old.size;
-      this.map.delete(key);
-    }
-    if (size > this.maxBytes) return;
-    this.map.set(key, { value, size });
-    this.total += size;
-    for (const [k, v] of this.map) {
-      if (this.total <= this.maxBytes) break;
-      this.map.delete(k);
-      this.total -= v.size;
-    }
+  override set(key: string, value: V): void {
+    if (this.sizeOf(value) > this.maxBytes) this.delete(key);
+    else super.set(key, value);
   }
 
   get bytes(): number {
-    return this.total;
-  }
-
-  get size(): number {
-    return this.map.size;
+    return this.weight;
   }
 }

@@ -55,6 +55,19 @@ export class Lru<K, V> {
     return made;
   }
 
+  /** Forgets an entry. */
+  delete(key: K): void {
+    const old = this.map.get(key);
+    if (old === undefined) return;
+    this.total -= this.weigh(old);
+    this.map.delete(key);
+  }
+
+  /** The total weight of the entries kept. */
+  get weight(): number {
+    return this.total;
+  }
+
   get size(): number {
     return this.map.size;
   }
