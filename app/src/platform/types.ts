@@ -104,7 +104,11 @@ export interface PageView {
   setSwipeBack(enabled: boolean): void;
 
   readonly visible: boolean;
-  /** Called with true/false when the view is shown or hidden. */
+  /**
+   * Called with true/false when the view comes into sight or goes out of it: shown or hidden, its
+   * parent shown or hidden, or its top-level view covered by a full-screen view that slid into
+   * place (and uncovered as that one starts to slide out).
+   */
   onVisibility(fn: (visible: boolean) => void): void;
 }
 
