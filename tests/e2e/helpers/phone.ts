@@ -47,7 +47,16 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     timezoneId: options.timezoneId ?? 'Asia/Shanghai',
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
+  // a step waits for a state for up to a minute: on a busy machine a page can take that long
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
+  // QK_E2E_CPU_SLOWDOWN=6 runs every page's main thread six times slower: the way to find a test
+  // that races the page on a quiet machine
+  const slowdown = Number(process.env.QK_E2E_CPU_SLOWDOWN);
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   const errors: string[] = [];
   const logs: string[] = [];
   page.on('console', (m) => {
