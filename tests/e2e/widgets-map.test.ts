@@ -27,8 +27,16 @@ describe('map facade', () => {
   it('requests the base map and its annotation from the tile host over subdomains 0 to 7', async () => {
     const { page } = phone;
     const root = await openDemo(page, 'map');
-    await page.waitForSelector(`${root} .leaflet-tile-loaded`);
-    await page.waitForTimeout(300);
+    // both layers of the pair have drawn their tiles, and every tile asked for has come: by then
+    // each of them passed the route above
+    await page.waitForFunction((sel) => {
+      const layers = [...document.querySelectorAll(`${sel} .leaflet-tile-pane > .leaflet-layer`)];
+      return (
+        layers.length === 2 &&
+        layers.every((l) => l.querySelector('.leaflet-tile-loaded')) &&
+        document.querySelectorAll(`${sel} .leaflet-tile:not(.leaflet-tile-loaded)`).length === 0
+      );
+    }, root);
     const parsed = tiles.map((u) => TILE.exec(new URL(u).pathname + new URL(u).search));
     expect(parsed.every((m) => m !== null)).toBe(true);
     const codes = new Set(parsed.map((m) => m![2]));
@@ -41,7 +49,8 @@ describe('map facade', () => {
     // switching to the vector base map asks for its pair
     await page.tap(`${root} .leaflet-control-layers-toggle`);
     await page.tap(`${root} .leaflet-control-layers-base label:has-text("地图") input`);
-    await page.waitForFunction(() => document.querySelectorAll('img[src*="T=vec_w"]').length > 0);
+    for (const code of ['vec_w', 'cva_w'])
+      await page.waitForSelector(`${root} img.leaflet-tile-loaded[src*="T=${code}&"]`, { state: 'attached' });
     expect(tiles.some((u) => u.includes('T=cva_w'))).toBe(true);
   });
 
