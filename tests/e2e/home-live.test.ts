@@ -144,8 +144,9 @@ describe('the live AQI', () => {
     );
     await page.clock.runFor(3900);
     expect(await page.isVisible(`${FRONT} #tipToast`)).toBe(true);
+    // the page's timers up to then have run when runFor returns
     await page.clock.runFor(200);
-    await page.waitForSelector(`${FRONT} #tipToast`, { state: 'hidden', timeout: 2000 });
+    expect(await page.isVisible(`${FRONT} #tipToast`)).toBe(false);
   });
 });
 
@@ -184,16 +185,27 @@ describe('loading order', () => {
       (u) => u.pathname.endsWith('/GetCityHourReal') && oneCity(u),
       (r) => r.fulfill({ status: 500, body: 'busy' }),
     );
+    // every toast the page shows, counted as it comes: a toast is gone after 2000 ms, which on a
+    // busy machine can pass before the test looks at the page
+    await phone.page.addInitScript(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.matches('.pf-toast')) w.__toasts.push(n.textContent ?? '');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const toasts = () => phone.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
     const seen = requestsOf(phone);
     await gotoApp(phone.page, SHELL_LINK);
-    await phone.page.waitForSelector('.pf-toast:text("连接服务器异常,请检查网络是否可用")');
-    expect(await phone.page.$$('.pf-toast')).toHaveLength(1);
-    // no second toast follows (the first may be gone by now on a busy machine)
+    await phone.page.waitForFunction(() => (window as unknown as { __toasts: string[] }).__toasts.length > 0);
+    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
+    // no second toast follows
     await phone.page.waitForTimeout(500);
-    expect((await phone.page.$$('.pf-toast')).length).toBeLessThanOrEqual(1);
+    expect(await toasts()).toEqual(['连接服务器异常,请检查网络是否可用']);
     expect(liveOf(seen)).toEqual([rowCode(0)]);
     expect(await text(phone.page, `${FRONT} #aqi`)).toBe('');
-    await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
   });
 
   it('fetches the chart and map code only once the AQI is on screen, and then draws the charts', async () => {
