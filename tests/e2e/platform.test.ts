@@ -96,7 +96,8 @@ describe('page views', () => {
       const slides = await page.evaluate(() => (window as unknown as { __slides: string[] }).__slides);
       expect(slides.filter((id) => id === 'Page/Air/GuanYu/guanyu')).toHaveLength(n);
       await page.waitForSelector(`${pushed} .qk-back`);
-      await page.waitForTimeout(300);
+      // the slide is over
+      await page.waitForFunction((sel) => document.querySelector(sel)?.getAnimations().length === 0, pushed);
       await page.tap(`${pushed} .qk-back`);
       await page.waitForSelector(pushed, { state: 'detached' });
       expect(await page.isVisible(view('Page/Dev/demo'))).toBe(true);
@@ -260,8 +261,11 @@ describe('pull-to-refresh', () => {
 
 describe('dialogs', () => {
   let phone: Phone;
+  const NOW = new Date('2026-12-23T09:00:00+08:00');
+  /** Holds the page's clock still: a toast's or a waiting dialog's time passes only by `runFor`. */
+  const holdClock = (page: Page) => page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
   beforeEach(async () => {
-    phone = await openPhone();
+    phone = await openPhone({ now: NOW });
     await parkHome(phone.page);
     await openDemo(phone.page);
   });
@@ -325,12 +329,19 @@ describe('dialogs', () => {
 
   it('toasts stack, each goes by itself', async () => {
     const { page } = phone;
+    await holdClock(page);
     await page.click('#demo-toast');
     await page.click('#demo-toast');
     const toasts = page.locator('.pf-toast[role="status"]');
     expect(await toasts.count()).toBe(2);
     expect(await toasts.first().textContent()).toBe('连接服务器异常,请检查网络是否可用');
-    await page.waitForSelector('.pf-toast', { state: 'detached', timeout: 4000 });
+    await page.clock.runFor(1900);
+    // a toast that left early would be gone once its fade is over
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await toasts.count()).toBe(2);
+    // 2000 ms after it came each one leaves, with its short fade
+    await page.clock.runFor(200);
+    await page.waitForSelector('.pf-toast', { state: 'detached' });
   });
 
   it('waiting dialogs with and without text hold the page and close', async () => {
@@ -339,6 +350,8 @@ describe('dialogs', () => {
       const r = el.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     });
+    // the demo's waiting dialog closes itself after 1500 ms of the page's clock
+    await holdClock(page);
     await page.click('#demo-waiting');
     const waiting = page.locator('.pf-waiting [role="alert"]');
     await waiting.waitFor();
@@ -354,7 +367,8 @@ describe('dialogs', () => {
     await page.waitForTimeout(200);
     expect(await page.$$('.pf-confirm')).toHaveLength(0);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('demo-confirm');
-    await page.waitForSelector('.pf-waiting', { state: 'detached', timeout: 4000 });
+    await page.clock.runFor(1500);
+    await page.waitForSelector('.pf-waiting', { state: 'detached' });
     expect(await page.evaluate(() => document.getElementById('host')?.hasAttribute('aria-busy'))).toBe(false);
     expect(await page.evaluate(() => document.getElementById('host')?.inert)).toBe(false);
     await page.click('#demo-waiting-plain');
