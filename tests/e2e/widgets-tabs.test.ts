@@ -17,6 +17,19 @@ describe('tab view', () => {
   const paneOffset = () =>
     phone.page.$eval(`${slots()} .qk-tabs-panes`, (el) => Math.round(el.scrollLeft / el.clientWidth));
   const changes = () => phone.page.textContent(`${root} #out`);
+  /**
+   * Where the strip rests (in panes, exact to 1/100), the chosen tab and the reported changes. A
+   * swipe ends when the browser's snap has run out, which takes longer on a busy machine: the test
+   * waits for this end state, not for a time.
+   */
+  const rest = async () => ({
+    pane: await phone.page.$eval(
+      `${slots()} .qk-tabs-panes`,
+      (el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100,
+    ),
+    tab: await activeTab(),
+    out: await changes(),
+  });
 
   async function swipePanes(direction: 'left' | 'right') {
     const box = await boxOf(phone.page, `${slots()} .qk-tabs-panes`);
@@ -27,15 +40,11 @@ describe('tab view', () => {
 
   it('a swipe settles on the next pane and selects its tab; a swipe back returns', async () => {
     await swipePanes('left');
-    await phone.page.waitForFunction(
-      (sel) => document.querySelector(sel)?.textContent?.includes('1'),
-      `${root} #out`,
-    );
-    expect(await activeTab()).toBe('12-23 07时');
-    expect(await paneOffset()).toBe(1);
+    await expect.poll(rest, { timeout: 30_000 }).toEqual({ pane: 1, tab: '12-23 07时', out: 'onChange: 1' });
     await swipePanes('right');
-    await phone.page.waitForSelector(`${root} #out:text("onChange: 1, 0")`);
-    expect(await activeTab()).toBe('12-23 08时');
+    await expect
+      .poll(rest, { timeout: 30_000 })
+      .toEqual({ pane: 0, tab: '12-23 08时', out: 'onChange: 1, 0' });
     expect(phone.errors).toEqual([]);
   });
 
@@ -56,10 +65,20 @@ describe('tab view', () => {
       const el = document.querySelector(sel) as HTMLElement;
       return el.scrollLeft === el.clientWidth * 2;
     }, `${slots()} .qk-tabs-panes`);
+    // without animation the strip jumps to the pane in one step: the first position it reports
+    // is the pane's
+    await phone.page.$eval(`${slots()} .qk-tabs-panes`, (el) => {
+      const w = window as unknown as { __lefts: number[] };
+      w.__lefts = [];
+      el.addEventListener('scroll', () => w.__lefts.push(Math.round(el.scrollLeft)));
+    });
     await phone.page.tap(`${root} #go0`);
-    // without animation the pane is there at once
+    await phone.page.waitForFunction(() => (window as unknown as { __lefts: number[] }).__lefts.length > 0);
     expect(await paneOffset()).toBe(0);
     await phone.page.waitForTimeout(200);
+    expect(await phone.page.evaluate(() => (window as unknown as { __lefts: number[] }).__lefts)).toEqual([
+      0,
+    ]);
     expect(await changes()).toBe('onChange: 2, 0');
   });
 
