@@ -19,8 +19,10 @@ async function turnWheel(page: Page, key: string, text: string): Promise<void> {
     },
     [key, text],
   );
-  // the wheel reports its row when the scroll has ended
-  await page.waitForTimeout(200);
+  // the wheel takes its row when the scroll has ended, and the row turns selected
+  await page.waitForSelector(
+    `${SHEET} .qk-wheel[data-key="${key}"] .qk-wheel-item[aria-selected="true"]:text-is("${text}")`,
+  );
 }
 
 describe('pickers', () => {
@@ -68,11 +70,15 @@ describe('pickers', () => {
     const y = Math.round((box.top + box.bottom) / 2);
     // a slow drag of two rows downwards brings two earlier months into the band
     await swipe(page, { from: { x, y }, to: { x, y: y + 82 }, steps: 20, durationMs: 900 });
-    await page.waitForFunction(() => {
-      const wheel = document.querySelector('.qk-sheet .qk-wheel[data-key="month"]') as HTMLElement;
-      return wheel.scrollTop % 40 === 0;
-    });
-    await page.waitForTimeout(300);
+    // the wheel comes to rest two rows up and takes that row
+    await expect
+      .poll(() => page.textContent(`${SHEET} .qk-wheel[data-key="month"] [aria-selected="true"]`), {
+        timeout: 30_000,
+      })
+      .toBe('10月');
+    expect(
+      await page.$eval(`${SHEET} .qk-wheel[data-key="month"]`, (el) => Math.round(el.scrollTop) % 40),
+    ).toBe(0);
     await page.tap(`${SHEET} .qk-sheet-ok`);
     expect(await field('fDate')).toBe('2026-10-23');
   });
