@@ -96,6 +96,11 @@ describe('the home carousel', () => {
     await waitForAqi(page, FRONT);
     const before = await page.textContent(`${FRONT} #aqi`);
     await swipe(page, { from: { x: 300, y: 420 }, to: { x: 240, y: 420 }, steps: 10, durationMs: 700 });
+    // the views have sprung back (which takes longer on a busy machine), and nothing follows
+    await page.waitForFunction(
+      (sels) => sels.every((sel) => !document.querySelector(sel)?.classList.contains('pf-dragging')),
+      [FRONT, BEHIND],
+    );
     await page.waitForTimeout(600);
     expect(await stored(page)).toBe('5');
     expect(await leftOf(page, FRONT)).toBe(0);
