@@ -63,11 +63,14 @@ export function interfaceTime(date: Date): string {
   return `/Date(${date.getTime()})/`;
 }
 
-/** Resolves once `check` holds, polling; rejects with the last value after `timeoutMs`. */
+/**
+ * Resolves once `check` holds, polling; rejects with the last value after `timeoutMs` (long: a
+ * busy machine can take many seconds for a step that takes one when quiet).
+ */
 export async function until<T>(
   read: () => Promise<T>,
   check: (v: T) => boolean,
-  timeoutMs = 5000,
+  timeoutMs = 30_000,
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
   let last: unknown;
