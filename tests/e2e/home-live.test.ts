@@ -14,7 +14,8 @@ import {
   text,
   waitForAqi,
 } from './helpers/home.ts';
-import { gotoApp, openPhone } from './helpers/phone.ts';
+import { until } from './helpers/answers.ts';
+import { gotoApp, openPhone, recordToasts } from './helpers/phone.ts';
 
 // The live-data area: the AQI with its level and colours, the cells, the header on scrolling.
 
@@ -185,21 +186,10 @@ describe('loading order', () => {
       (u) => u.pathname.endsWith('/GetCityHourReal') && oneCity(u),
       (r) => r.fulfill({ status: 500, body: 'busy' }),
     );
-    // every toast the page shows, counted as it comes: a toast is gone after 2000 ms, which on a
-    // busy machine can pass before the test looks at the page
-    await phone.page.addInitScript(() => {
-      const w = window as unknown as { __toasts: string[] };
-      w.__toasts = [];
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.matches('.pf-toast')) w.__toasts.push(n.textContent ?? '');
-      }).observe(document, { subtree: true, childList: true });
-    });
-    const toasts = () => phone.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    const toasts = await recordToasts(phone.page);
     const seen = requestsOf(phone);
     await gotoApp(phone.page, SHELL_LINK);
-    await phone.page.waitForFunction(() => (window as unknown as { __toasts: string[] }).__toasts.length > 0);
+    await until(toasts, (t) => t.length > 0);
     await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
     // no second toast follows
     await phone.page.waitForTimeout(500);

@@ -15,6 +15,7 @@ import {
   text,
   waitForAqi,
 } from './helpers/home.ts';
+import { recordToasts } from './helpers/phone.ts';
 
 // The panels under the live area: forecast, weather, emergency notice, trend, ranking, contrast
 // and the warning map, each with a routed answer where an exact one is needed.
@@ -111,8 +112,10 @@ describe('forecast and weather', () => {
   });
 
   it('a weather failure shows no toast and leaves the row empty', async () => {
+    let toasts = async (): Promise<string[]> => [];
     phone = await openHome({
       route: async (page) => {
+        toasts = await recordToasts(page);
         await page.route(
           (u) => u.pathname.includes('/weatherlive/'),
           (r) => r.fulfill({ status: 500, body: 'x' }),
@@ -123,7 +126,7 @@ describe('forecast and weather', () => {
     await waitForAqi(page, FRONT);
     await page.waitForTimeout(500);
     expect(await text(page, `${FRONT} #weatherTemp`)).toBe('');
-    expect(await page.$$('.pf-toast')).toHaveLength(0);
+    expect(await toasts()).toEqual([]);
     // the key of the weather service never reaches the log
     expect(phone.logs.join('\n')).not.toContain('qingkongDemoWeather001');
   });

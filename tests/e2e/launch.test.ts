@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cities } from '../../app/src/js/region.ts';
 import { SETTING_DEFS } from '../../app/src/settings.defaults.ts';
 import { FRONT, openHome, recordRequests, rowCode, rowName, waitForAqi } from './helpers/home.ts';
-import { gotoApp, openPhone, type Phone, type PhoneOptions } from './helpers/phone.ts';
+import { gotoApp, openPhone, type Phone, type PhoneOptions, recordToasts } from './helpers/phone.ts';
 
 const LAUNCH = '[data-view-id="Page/Launch/launch"]';
 const SHELL = '[data-view-id="air_main"]';
@@ -129,13 +129,16 @@ describe('the launch screen', () => {
 
   it('a geocoder that fails or answers nonsense selects row 0 without a message', async () => {
     const { page, errors } = await start({ geolocation: HARBIN });
+    const toasts = await recordToasts(page);
     const asked = answerGeocoder(page, '<html>busy</html>');
     await gotoApp(page);
     await asked;
     await page.clock.fastForward(3_100);
     await page.waitForSelector(SHELL);
     expect(await stored(page, 'page_index')).toBe('0');
-    expect(await page.$$('.pf-alert, .pf-toast')).toHaveLength(0);
+    // a toast would be gone by now, after the 3100 ms the clock moved on
+    expect(await page.$$('.pf-alert')).toHaveLength(0);
+    expect(await toasts()).toEqual([]);
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 

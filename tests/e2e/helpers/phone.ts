@@ -103,3 +103,21 @@ export async function parkHome(page: Page): Promise<void> {
     }),
   );
 }
+
+/**
+ * Records the text of every toast the page shows from now on, as it comes: a toast is gone after
+ * 2000 ms, which on a busy machine (or a clock moved on by the test) can pass before the test
+ * looks. Call before the page loads; the result reads the record so far.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.matches('.pf-toast')) w.__toasts.push(n.textContent ?? '');
+    }).observe(document, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+}
