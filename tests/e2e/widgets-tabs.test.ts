@@ -31,11 +31,15 @@ describe('tab view', () => {
     out: await changes(),
   });
 
-  async function swipePanes(direction: 'left' | 'right') {
+  async function swipePanes(direction: 'left' | 'right', durationMs?: number) {
     const box = await boxOf(phone.page, `${slots()} .qk-tabs-panes`);
     const y = Math.round((box.top + box.bottom) / 2);
     const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
-    await swipe(phone.page, { from: { x: from, y }, to: { x: to, y } });
+    await swipe(phone.page, {
+      from: { x: from, y },
+      to: { x: to, y },
+      ...(durationMs ? { durationMs, steps: 3 } : {}),
+    });
   }
 
   it('a swipe settles on the next pane and selects its tab; a swipe back returns', async () => {
@@ -46,6 +50,16 @@ describe('tab view', () => {
       .poll(rest, { timeout: 30_000 })
       .toEqual({ pane: 0, tab: '12-23 08时', out: 'onChange: 1, 0' });
     expect(phone.errors).toEqual([]);
+  });
+
+  it('a fast flick moves one pane too, not two', async () => {
+    await swipePanes('left', 30);
+    await expect.poll(rest, { timeout: 30_000 }).toEqual({ pane: 1, tab: '12-23 07时', out: 'onChange: 1' });
+    // and the next flick goes on from there
+    await swipePanes('left', 30);
+    await expect
+      .poll(rest, { timeout: 30_000 })
+      .toEqual({ pane: 2, tab: '12-23 06时', out: 'onChange: 1, 2' });
   });
 
   it('a tap on a tab slides to its pane and reports it once', async () => {

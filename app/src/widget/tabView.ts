@@ -48,6 +48,8 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
   // tab rectangles relative to the bar, measured when the bar changes, read while swiping
   let rects: Array<{ left: number; width: number }> = [];
   let frame = 0;
+  // the pane a touch on the panes started from, until the scroll it started has settled
+  let swipeFrom: number | undefined;
 
   const box = document.createElement('div');
   box.className = `qk-tabs ${options.className ?? ''}`.trim();
@@ -111,6 +113,8 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
   const positionOf = (index: number) => Math.max(0, visible().indexOf(index));
 
   const scrollToTab = (index: number, animate: boolean) => {
+    // a slide asked for in code or by a tab goes as far as it must
+    swipeFrom = undefined;
     const left = positionOf(index) * scroller.clientWidth;
     if (Math.abs(scroller.scrollLeft - left) < 1) return;
     scroller.scrollTo({ left, behavior: animate ? 'smooth' : 'instant' });
@@ -127,10 +131,28 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
   const settle = () => {
     const width = scroller.clientWidth;
     if (width === 0) return;
+    swipeFrom = undefined;
     const order = visible();
     const index = order[Math.round(scroller.scrollLeft / width)];
     if (index !== undefined) setCurrent(index, false);
     placeInk(positionOf(current));
+  };
+
+  // One pane per swipe: the browser's snap lets a fast flick run past the next pane, so a scroll
+  // that a touch started stops at the pane beside the one it started from.
+  bindings.on(
+    scroller,
+    'touchstart',
+    () => {
+      if (scroller.clientWidth > 0) swipeFrom = Math.round(scroller.scrollLeft / scroller.clientWidth);
+    },
+    { passive: true },
+  );
+  const holdToNextPane = () => {
+    const width = scroller.clientWidth;
+    if (swipeFrom === undefined || width === 0) return;
+    const travelled = scroller.scrollLeft / width - swipeFrom;
+    if (Math.abs(travelled) > 1) scroller.scrollLeft = (swipeFrom + Math.sign(travelled)) * width;
   };
 
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -139,6 +161,7 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
     scroller,
     'scroll',
     () => {
+      holdToNextPane();
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
           frame = 0;
