@@ -48,8 +48,8 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
   // tab rectangles relative to the bar, measured when the bar changes, read while swiping
   let rects: Array<{ left: number; width: number }> = [];
   let frame = 0;
-  // the pane a touch on the panes started from, until the scroll it started has settled
-  let swipeFrom: number | undefined;
+  // a slide asked for in code or by a tab is under way (until the scroll settles)
+  let sliding = false;
 
   const box = document.createElement('div');
   box.className = `qk-tabs ${options.className ?? ''}`.trim();
@@ -113,10 +113,10 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
   const positionOf = (index: number) => Math.max(0, visible().indexOf(index));
 
   const scrollToTab = (index: number, animate: boolean) => {
-    // a slide asked for in code or by a tab goes as far as it must
-    swipeFrom = undefined;
     const left = positionOf(index) * scroller.clientWidth;
     if (Math.abs(scroller.scrollLeft - left) < 1) return;
+    // it goes as far as it must
+    sliding = animate;
     scroller.scrollTo({ left, behavior: animate ? 'smooth' : 'instant' });
   };
 
@@ -131,28 +131,20 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
   const settle = () => {
     const width = scroller.clientWidth;
     if (width === 0) return;
-    swipeFrom = undefined;
+    const at = Math.round(scroller.scrollLeft / width);
+    const from = positionOf(current);
+    // One pane per swipe: the browser's snap lets a fast flick run past the next pane (and a
+    // scroll set while the flick runs does not stop it), so a swipe that came to rest further
+    // away slides back to the pane beside the one it started from.
+    if (!sliding && Math.abs(at - from) > 1) {
+      scrollToTab(visible()[from + Math.sign(at - from)]!, true);
+      return;
+    }
+    sliding = false;
     const order = visible();
-    const index = order[Math.round(scroller.scrollLeft / width)];
+    const index = order[at];
     if (index !== undefined) setCurrent(index, false);
     placeInk(positionOf(current));
-  };
-
-  // One pane per swipe: the browser's snap lets a fast flick run past the next pane, so a scroll
-  // that a touch started stops at the pane beside the one it started from.
-  bindings.on(
-    scroller,
-    'touchstart',
-    () => {
-      if (scroller.clientWidth > 0) swipeFrom = Math.round(scroller.scrollLeft / scroller.clientWidth);
-    },
-    { passive: true },
-  );
-  const holdToNextPane = () => {
-    const width = scroller.clientWidth;
-    if (swipeFrom === undefined || width === 0) return;
-    const travelled = scroller.scrollLeft / width - swipeFrom;
-    if (Math.abs(travelled) > 1) scroller.scrollLeft = (swipeFrom + Math.sign(travelled)) * width;
   };
 
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -161,7 +153,6 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
     scroller,
     'scroll',
     () => {
-      holdToNextPane();
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
           frame = 0;
