@@ -1,4 +1,3 @@
-import { html, render } from 'lit-html';
 import { host, type PageView, type Screen, type ViewStyle } from '../../../platform/index.ts';
 import './air_main.css';
 
@@ -83,26 +82,31 @@ class AirMain {
     startUpdateCheck(this.view);
   }
 
+  /** The bar is built with plain DOM calls: six buttons, no template to prepare on the first frame. */
   initView(): void {
-    render(
-      html`<nav class="air-tabbar" role="tablist" aria-label="主菜单">
-        ${TABS.map(
-          (t, i) => html`<button
-            type="button"
-            class="air-tab ${i === 0 ? 'active' : ''}"
-            role="tab"
-            aria-selected=${i === 0 ? 'true' : 'false'}
-            data-tab=${i}
-          >
-            <i class="icon ${i === 0 ? t.selectedIcon : t.unselectedIcon}" aria-hidden="true"></i>
-            <span class="air-tab-label">${t.label}</span>
-          </button>`,
-        )}
-      </nav>`,
-      this.view.root,
-    );
-    this.items = this.view.$$('.air-tab');
-    this.icons = this.items.map((item) => item.querySelector<HTMLElement>('.icon')!);
+    const nav = document.createElement('nav');
+    nav.className = 'air-tabbar';
+    nav.setAttribute('role', 'tablist');
+    nav.setAttribute('aria-label', '主菜单');
+    TABS.forEach((t, i) => {
+      const item = document.createElement('button');
+      item.type = 'button';
+      item.className = i === 0 ? 'air-tab active' : 'air-tab';
+      item.setAttribute('role', 'tab');
+      item.setAttribute('aria-selected', i === 0 ? 'true' : 'false');
+      item.dataset.tab = String(i);
+      const icon = document.createElement('i');
+      icon.className = `icon ${i === 0 ? t.selectedIcon : t.unselectedIcon}`;
+      icon.setAttribute('aria-hidden', 'true');
+      const label = document.createElement('span');
+      label.className = 'air-tab-label';
+      label.textContent = t.label;
+      item.append(icon, label);
+      nav.append(item);
+      this.items.push(item);
+      this.icons.push(icon);
+    });
+    this.view.root.append(nav);
     this.lastTab = this.icons[0]!;
   }
 
