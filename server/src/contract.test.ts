@@ -4,19 +4,20 @@
 // the station query, comparison and minute tables, the update check, the login).
 
 import { describe, expect, it } from 'vitest';
+import profile from '../../app/region/profile.json' with { type: 'json' };
 import { POLLUTANT_KEYS, QUERY_PARAMS, WEATHER_PATH } from '../../app/src/js/contract.ts';
 import {
+  buildQuery,
+  dataUrl,
   GetAreaChiledTree,
   GetEmergencyPubilshDataByApp,
   GetEmergencyPubilshDetailsByApp,
-  buildQuery,
-  dataUrl,
   login_url,
   requestUrl,
 } from '../../app/src/js/endpoints.ts';
 import { settings } from '../../app/src/settings.ts';
-import profile from '../../app/region/profile.json' with { type: 'json' };
 import { standinApp } from './data/testing.ts';
+import { FIRE_POINT_FIELDS } from './fire/fields.fixture.ts';
 
 const now = standinApp(); // 2026-12-23 14:35 China time
 const episode = standinApp(Date.UTC(2026, 11, 17, 4, 35)); // 12:35 on a heavy-pollution day of 哈尔滨
@@ -40,29 +41,7 @@ const PUBLICATION = [
   'PublishUnit',
   'PublishDate',
 ];
-const FIRE = [
-  'ID',
-  'MonitorDate',
-  'ProvinceCode',
-  'ProvinceName',
-  'CityCode',
-  'CityName',
-  'CountyCode',
-  'CountyName',
-  'TownsCode',
-  'TownsName',
-  'SiteLongitude',
-  'SiteLatitude',
-  'CreatedUser',
-  'CreatedTime',
-  'ModifiedUser',
-  'ModifiedTime',
-  'Extend1',
-  'Extend2',
-  'ProCount',
-  'CityCount',
-  'CountyCount',
-];
+const FIRE = [...FIRE_POINT_FIELDS];
 const TIME_FIELDS = ['TimePoint', 'PublishDate', 'ExecuteDate', 'EndDate', 'CreateTime', 'ModifiedTime'];
 const INTERFACE_TIME = /^\/Date\(\d{12,13}\)\/$/;
 

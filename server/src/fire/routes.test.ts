@@ -4,6 +4,7 @@ import { DATA_PATHS, type FirePointRecord } from '../../../app/src/js/contract.t
 import { createApp } from '../app.ts';
 import { defaultContext } from '../context.ts';
 import { counties, pointInPolygon, townsOf } from '../geo/data.ts';
+import { FIRE_POINT_FIELDS } from './fields.fixture.ts';
 import { fireRoutes } from './routes.ts';
 
 const NOW = Date.UTC(2026, 11, 23, 12); // 20:00 China time
@@ -24,29 +25,6 @@ const days = Array.from({ length: 357 }, (_, i) => {
   return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
 });
 
-const FIELDS = [
-  'ID',
-  'MonitorDate',
-  'ProvinceCode',
-  'ProvinceName',
-  'CityCode',
-  'CityName',
-  'CountyCode',
-  'CountyName',
-  'TownsCode',
-  'TownsName',
-  'SiteLongitude',
-  'SiteLatitude',
-  'CreatedUser',
-  'CreatedTime',
-  'ModifiedUser',
-  'ModifiedTime',
-  'Extend1',
-  'Extend2',
-  'ProCount',
-  'CityCount',
-  'CountyCount',
-];
 const INTERFACE_TIME = /^\/Date\(\d{13}\)\/$/;
 
 describe('fire points of a day', () => {
@@ -70,7 +48,7 @@ describe('fire points of a day', () => {
 
   it('writes every field, interface times and seven decimals', async () => {
     for (const r of await points(busy[0]!)) {
-      expect(Object.keys(r)).toEqual(expect.arrayContaining([...FIELDS, 'TownsCount']));
+      expect(Object.keys(r)).toEqual(expect.arrayContaining([...FIRE_POINT_FIELDS, 'TownsCount']));
       expect(r.MonitorDate).toMatch(INTERFACE_TIME);
       expect(r.CreatedTime).toMatch(INTERFACE_TIME);
       expect(r.SiteLongitude).toMatch(/^1[23]\d\.\d{7}$/);
@@ -186,7 +164,7 @@ describe('fire-point counts', () => {
       const count = (f: (p: FirePointRecord) => boolean) => list.filter(f).length;
       let total = 0;
       for (const r of rows) {
-        expect(Object.keys(r)).toEqual(expect.arrayContaining(FIELDS));
+        expect(Object.keys(r)).toEqual(expect.arrayContaining([...FIRE_POINT_FIELDS]));
         expect([r.SiteLongitude, r.SiteLatitude]).toEqual([null, null]);
         expect(r.ProCount).toBe(list.length);
         expect(r.CityCount).toBe(count((p) => p.CityCode === r.CityCode));
