@@ -1,5 +1,6 @@
 import { host, type PageView, type Screen, type ViewStyle } from '../../../platform/index.ts';
 import './air_main.css';
+import { setTabIcon } from './tabIcons.ts';
 
 // The main tab shell: six tabs in a bottom bar. Tab 0's page view is created with the shell; each
 // other tab's on its first selection, as a child of the shell; afterwards they are only shown and
@@ -96,8 +97,9 @@ class AirMain {
       item.setAttribute('aria-selected', i === 0 ? 'true' : 'false');
       item.dataset.tab = String(i);
       const icon = document.createElement('i');
-      icon.className = `icon ${i === 0 ? t.selectedIcon : t.unselectedIcon}`;
+      icon.className = 'icon';
       icon.setAttribute('aria-hidden', 'true');
+      setTabIcon(icon, i === 0 ? t.selectedIcon : t.unselectedIcon);
       const label = document.createElement('span');
       label.className = 'air-tab-label';
       label.textContent = t.label;
@@ -123,12 +125,10 @@ class AirMain {
     const tab = TABS[index];
     const icon = this.icons[index];
     if (!tab || !icon) return;
-    icon.classList.remove(tab.unselectedIcon);
-    icon.classList.add(tab.selectedIcon);
+    if (!icon.classList.contains(tab.selectedIcon)) setTabIcon(icon, tab.selectedIcon, tab.unselectedIcon);
     if (icon !== this.lastTab) {
       const last = TABS[this.icons.indexOf(this.lastTab)]!;
-      this.lastTab.classList.remove(last.selectedIcon);
-      this.lastTab.classList.add(last.unselectedIcon);
+      setTabIcon(this.lastTab, last.unselectedIcon, last.selectedIcon);
     }
     this.lastTab = icon;
 
