@@ -2,7 +2,8 @@
 // that fetches GetCityHourReal and writes the AQI. Both run cold (fresh context, no cache) on a
 // phone with a 4× CPU slowdown, alternating, in one run. A second figure: the normal start, from
 // the tap on "跳过>>" of the launch screen (shown for a second, as a person would look at it) to
-// the AQI on screen. Prints figures; asserts nothing.
+// the AQI on screen. On screen: the frame that shows the number has been drawn (its element timing).
+// Prints figures; asserts nothing.
 import { cities } from '../app/src/js/region.ts';
 import { gzipBytesOf, kB, median, ms, phonePage, startBench } from './_harness.ts';
 
@@ -18,40 +19,58 @@ const a = await r.json();
 document.querySelector('.home-aqi-num').textContent = String(a.Data[0].AQI);
 </script></body></html>`;
 
-// Records the frame in which the first AQI number appears (the first element .home-aqi-num whose
-// text is a number), and every script that had finished loading by then. A text, not a function:
-// tsx would wrap a function with helpers that do not exist in the page.
+// Records when the first AQI number (the first element .home-aqi-num whose text is a number) is
+// painted: the render time of its element timing, which the observer asks for as the number goes
+// into the document, before that frame is drawn. Also the start of that frame (its animation
+// frame), and every script that had finished loading by the paint. The page says so on the
+// console: a wait for a page function would put the test driver's own script (some 80 ms at this
+// slowdown) on the page's main thread while it starts. A text, not a function: tsx would wrap a
+// function with helpers that do not exist in the page.
 const WATCH_AQI = `(() => {
-  const seen = () => [...document.querySelectorAll('.home-aqi-num')].some((el) => /^-?\\d+(\\.\\d+)?$/.test((el.textContent || '').trim()));
-  const mo = new MutationObserver(() => {
-    if (window.__aqi || !seen()) return;
-    mo.disconnect();
-    requestAnimationFrame(() => {
-      const t = performance.now();
+  const isNumber = (el) => /^-?\\d+(\\.\\d+)?$/.test((el.textContent || '').trim());
+  let frame = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'qk-aqi' || window.__aqi) continue;
+      const t = e.renderTime || e.loadTime;
       const scripts = performance.getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= t && /\\.m?js(\\?|$)/.test(e.name))
-        .map((e) => new URL(e.name).pathname);
-      window.__aqi = { t, scripts };
-    });
+        .filter((r) => r.responseEnd <= t && /\\.m?js(\\?|$)/.test(r.name))
+        .map((r) => new URL(r.name).pathname);
+      window.__aqi = { t, frame, scripts };
+      console.debug('qk-aqi-painted');
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mo = new MutationObserver(() => {
+    const el = [...document.querySelectorAll('.home-aqi-num')].find(isNumber);
+    if (!el) return;
+    mo.disconnect();
+    el.setAttribute('elementtiming', 'qk-aqi');
+    requestAnimationFrame(() => { frame = performance.now(); });
   });
   document.addEventListener('DOMContentLoaded', () =>
     mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
 })();`;
 
 interface Sample {
+  /** ms from navigation to the AQI painted */
   t: number;
+  /** ms from navigation to the start of the frame that paints it */
+  frame: number;
   scripts: string[];
+}
+
+/** Waits for the page's word that the AQI is painted (see WATCH_AQI). */
+function aqiPainted(page: import('playwright-core').Page): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === 'qk-aqi-painted', timeout: 60_000 });
 }
 
 async function measure(browser: import('playwright-core').Browser, url: string): Promise<Sample> {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(WATCH_AQI);
+    const painted = aqiPainted(page);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __aqi?: unknown }).__aqi !== undefined, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await painted;
     return await page.evaluate(() => (window as unknown as { __aqi: Sample }).__aqi);
   } finally {
     await context.close();
@@ -77,11 +96,9 @@ async function measureSkip(browser: import('playwright-core').Browser, url: stri
     await page.waitForSelector('.launch-skip');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
+    const painted = aqiPainted(page);
     await page.tap('.launch-skip');
-    await page.waitForFunction(() => (window as unknown as { __aqi?: unknown }).__aqi !== undefined, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await painted;
     return await page.evaluate(() => {
       const w = window as unknown as { __aqi: Sample; __tap: number };
       return w.__aqi.t - w.__tap;
@@ -104,7 +121,7 @@ try {
     app.push(await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`));
     skip.push(await measureSkip(bench.browser, `${bench.baseUrl}/`));
     process.stderr.write(
-      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms; after "跳过>>" ${skip.at(-1)!.toFixed(0)} ms\n`,
+      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms (frames from ${app.at(-1)!.frame.toFixed(0)} / ${ref.at(-1)!.frame.toFixed(0)}); after "跳过>>" ${skip.at(-1)!.toFixed(0)} ms\n`,
     );
   }
   const skipT = median(skip);
@@ -118,6 +135,11 @@ try {
   console.log(`  home AQI painted        ${ms(appT)}   (runs: ${app.map((s) => s.t.toFixed(0)).join(', ')})`);
   console.log(`  reference AQI painted   ${ms(refT)}   (runs: ${ref.map((s) => s.t.toFixed(0)).join(', ')})`);
   console.log(`  ratio                   ${(appT / refT).toFixed(2)}   (goal ≤ 1.5)`);
+  const appF = median(app.map((s) => s.frame));
+  const refF = median(ref.map((s) => s.frame));
+  console.log(
+    `  its frame began at      ${ms(appF)} / ${ms(refF)}   (home / reference; from there to the paint ${ms(appT - appF)} / ${ms(refT - refF)})`,
+  );
   console.log(
     `  after "跳过>>"           ${ms(skipT)}   from the tap   (runs: ${skip.map((t) => t.toFixed(0)).join(', ')})`,
   );
