@@ -159,4 +159,45 @@ describe('the home carousel', () => {
     expect(await cityOf(page, FRONT)).toBe(rowName(7));
     await waitForAqi(page, FRONT);
   });
+
+  // A chart drawn under the finger would stall the frames that follow it: the panels wait for the
+  // finger to lift (and the views to settle), and then come.
+  it.each([
+    ['a finger resting on the page', []],
+    ['a drag released early', [290, 270, 250]],
+  ] as const)('draws the panels held by %s once it lifts', async (_name, moves) => {
+    let arrive = () => {};
+    const arrived = new Promise<void>((ok) => {
+      arrive = ok;
+    });
+    phone = await openHome({
+      store: { page_index: '2' },
+      route: async (page) => {
+        await page.route(
+          (u) => u.pathname.endsWith('/GetAirCityData') && u.searchParams.get('sortname') === 'TimePoint',
+          async (route) => {
+            await arrived;
+            await route.fallback();
+          },
+        );
+      },
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y: 420, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(310) });
+    for (const x of moves) {
+      await page.waitForTimeout(30);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    // the trend answer comes while the finger is down
+    arrive();
+    await page.waitForTimeout(800);
+    expect(await page.getAttribute(`${FRONT} #trendChart`, 'data-points')).toBeNull();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForSelector(`${FRONT} #trendChart[data-points]`, { state: 'attached' });
+    expect(await stored(page)).toBe('2');
+  });
 });

@@ -100,6 +100,13 @@ const DRAIN_BUDGET_MS = 12;
 /** ms the rest of a load waits for the live answer, at most */
 const LIVE_FIRST_MS = 300;
 
+/** A deferred step of a load. */
+interface Step {
+  run: () => void;
+  heavy: boolean;
+  keep: boolean;
+}
+
 export const CITY_STATION_DATA = 'Page/Air/CityStationData/cityStationData';
 export const EMERGENCY_RESPONSE = 'Page/Air/EmergencyResponse/er';
 export const CITY_RANK = 'Page/Air/CityRank/city_PM';
@@ -133,10 +140,14 @@ export class ari_index {
   private forecastFolded = true;
   private forecastLoad = 0;
   /** the rest of a load, run in order in short tasks (dropped when another city loads) */
-  private readonly pending: Array<() => void> = [];
+  private readonly pending: Step[] = [];
   private draining = false;
   /** the deferred steps wait: the live answer of this load is not on screen yet */
   private held = false;
+  /** the deferred steps wait: a finger is on the carousel, or its views are settling */
+  private touching = false;
+  /** counts the loads: an answer of an earlier one draws nothing */
+  private load = 0;
   private mainLoad = 0;
   private mainAnswered = false;
   /** true while `init` issues its requests: one waiting dialog (the live request's) stands for all */
@@ -151,6 +162,8 @@ export class ari_index {
   private toastTimer = 0;
   private readonly charts = new Map<string, Promise<ChartHandle | undefined>>();
   private veilLayer: LayerGroup | undefined;
+  /** the base map and its annotations, in drawing order */
+  private tiles: Array<import('leaflet').TileLayer> = [];
   private markerLayer: LayerGroup | undefined;
   private mapBuilding: Promise<void> | undefined;
   /** settles with the first live answer (or its failure): charts and the map wait for it */
@@ -201,7 +214,8 @@ export class ari_index {
     // tasks of their own once the live answer is on screen (or after a moment without it), so
     // nothing is in the way of the AQI, and a finger that starts the next swipe is never kept
     // waiting by a dozen requests in one go.
-    this.pending.length = 0;
+    this.dropSteps();
+    this.load++;
     this.held = true;
     this.requestMainData();
     this.later(() => this.requestQX(qxIDS));
@@ -221,23 +235,55 @@ export class ari_index {
       this.later(burst(() => this.requestCityData(codes, `contrast${i + 1}`)));
     });
     this.later(burst(() => this.requestForecast()));
-    this.later(() => {
-      if (this.isFirstMarl) this.loadMapData();
-      this.moveMap();
-    });
+    this.later(
+      () => {
+        if (this.isFirstMarl) this.loadMapData();
+        this.moveMap();
+      },
+      { heavy: true },
+    );
     this.installScroll();
   }
 
-  /** Runs `fn` on a later task, in order with the other deferred steps of this load. */
-  private later(fn: () => void): void {
-    this.pending.push(fn);
+  /**
+   * Runs `fn` on a later task, in order with the other deferred steps of this load. A heavy step (a
+   * chart or map draw) has its task to itself. A step to `keep` survives the end of its load (it
+   * completes what an earlier step began).
+   */
+  private later(fn: () => void, kind: { heavy?: boolean; keep?: boolean } = {}): void {
+    this.pending.push({ run: fn, heavy: kind.heavy === true, keep: kind.keep === true });
     this.scheduleDrain();
   }
 
+  private dropSteps(): void {
+    const kept = this.pending.filter((s) => s.keep);
+    this.pending.length = 0;
+    this.pending.push(...kept);
+  }
+
   private scheduleDrain(): void {
-    if (this.draining || this.held || this.pending.length === 0) return;
+    if (this.draining || this.held || this.touching || this.pending.length === 0) return;
     this.draining = true;
     this.view.setTimeout(() => this.drain(), 0);
+  }
+
+  /**
+   * Holds the deferred steps while a finger is on the carousel and while its views settle, and lets
+   * them go on after: a chart or map draw would otherwise hold up the frames that follow the finger.
+   */
+  holdForTouch(on: boolean): void {
+    if (this.touching === on) return;
+    this.touching = on;
+    this.scheduleDrain();
+  }
+
+  /**
+   * The view went out of the carousel: the rest of its load is dropped (answers still on their way
+   * draw nothing). It loads its next city when it comes in again.
+   */
+  dropLoad(): void {
+    this.dropSteps();
+    this.load++;
   }
 
   /** The deferred steps of a load go ahead: its live answer is on screen, or it took too long. */
@@ -248,21 +294,24 @@ export class ari_index {
   }
 
   private drain(): void {
-    if (this.held) {
+    if (this.held || this.touching) {
       this.draining = false;
       return;
     }
     const until = performance.now() + DRAIN_BUDGET_MS;
     // the steps fill the panels: drawn on the first task after the live answer's frame
-    this.drawPanels();
+    let first = !this.drawPanels();
     while (this.pending.length > 0) {
-      const fn = this.pending.shift()!;
+      const step = this.pending[0]!;
+      if (step.heavy && !first) break;
+      this.pending.shift();
+      first = false;
       try {
-        fn();
+        step.run();
       } catch (err) {
         log.error('home: load step failed', err);
       }
-      if (performance.now() >= until) break;
+      if (step.heavy || performance.now() >= until) break;
     }
     if (this.pending.length > 0) this.view.setTimeout(() => this.drain(), 0);
     else this.draining = false;
@@ -272,6 +321,7 @@ export class ari_index {
   requestMainData(): void {
     this.mainAnswered = false;
     const load = ++this.mainLoad;
+    const token = this.load;
     const url = liveDataUrl(this.cityId);
     this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
       url,
@@ -279,7 +329,7 @@ export class ari_index {
       (answer) => {
         this.mainAnswered = true;
         try {
-          this.drawMainData(answer);
+          if (token === this.load) this.drawMainData(answer);
         } finally {
           this.afterLiveAnswer(load);
         }
@@ -342,7 +392,8 @@ export class ari_index {
       this.headerColor = level.headerColor;
       this.toastString = level.healthTip;
       this.el('live').style.background = levelGradient(level);
-      this.view.root.style.setProperty('--home-level-color', level.mapColor);
+      // on the level badge that uses it: set on the view, every element of the view would restyle
+      this.el('level').style.setProperty('--home-level-color', level.mapColor);
       this.scheduleTitle();
     } else {
       this.toastString = '';
@@ -439,8 +490,8 @@ export class ari_index {
    * screen until the page scrolls, so the first load draws them after its live answer is on screen
    * (every step that fills them runs after that); the second view draws them when it mounts.
    */
-  drawPanels(): void {
-    if (this.panelsDrawn) return;
+  drawPanels(): boolean {
+    if (this.panelsDrawn) return false;
     this.panelsDrawn = true;
     const v = this.view;
     render(homePanels(comparisonSet.map((g) => g.label)), this.el('panels'));
@@ -485,6 +536,7 @@ export class ari_index {
     // folds
     v.listen(this.el('forecast'), 'click', () => this.toggleForecast());
     v.listen(this.el('emergencyFold'), 'click', () => this.switchFoldState());
+    return true;
   }
 
   /** Binds a tap on the elements of a class to opening a screen in the view whose id is its path. */
@@ -542,10 +594,13 @@ export class ari_index {
 
   /** The weather row; a failure shows no toast and leaves the row empty. */
   requestQX(qxIDS: string): void {
+    const load = this.load;
     this.shaixuan.loadAjaxData_Get<WeatherLiveAnswer>(
       weatherLiveUrl(qxIDS),
       '',
       (answer) => {
+        // the view went out meanwhile: its row stays as the reset left it
+        if (load !== this.load) return;
         const row = weatherRow(answer as Record<string, unknown>);
         this.el('weatherTemp').textContent = `${row.phenomenon}${NBSP}${row.temperature}`;
         this.el('weatherWind').textContent = row.wind;
@@ -680,10 +735,13 @@ export class ari_index {
     // the period and measure of this request, whatever the controls say when it answers
     const period = this.dataType;
     const measure = this.wuranzhishu;
+    const load = this.load;
     this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(
       url,
       '',
-      (answer) => this.draw(answer?.Data, period, measure),
+      (answer) => {
+        if (load === this.load) this.draw(answer?.Data, period, measure);
+      },
       undefined,
       this.waiting(),
     );
@@ -712,10 +770,11 @@ export class ari_index {
     measure: TrendMeasure = this.wuranzhishu,
   ): void {
     const list = Array.isArray(records) ? (records as Array<Record<string, unknown>>) : [];
-    const chartEl = this.el('trendChart');
     if (list.length === 0) {
-      chartEl.dataset.points = '0';
-      void this.chart('trendChart').then((c) => c?.clear());
+      this.drawChart('trendChart', (c) => {
+        c.clear();
+        this.el('trendChart').dataset.points = '0';
+      });
       return;
     }
     const series = trendSeries(
@@ -728,11 +787,13 @@ export class ari_index {
   }
 
   draw_line(series: TrendSeries, measure: TrendMeasure = this.wuranzhishu): void {
-    const chartEl = this.el('trendChart');
-    chartEl.dataset.points = String(series.values.length);
-    chartEl.dataset.measure = measure;
     const option = trendOption(series, this.current_city, measure);
-    void this.chart('trendChart').then((c) => c?.setOption(option as ChartOption));
+    this.drawChart('trendChart', (c) => {
+      c.setOption(option as ChartOption);
+      const chartEl = this.el('trendChart');
+      chartEl.dataset.points = String(series.values.length);
+      chartEl.dataset.measure = measure;
+    });
   }
 
   valueFilter<T>(value: T): T | 0 {
@@ -763,10 +824,13 @@ export class ari_index {
       sortname: 'Rank',
     });
     const code = this.cityId;
+    const load = this.load;
     this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(
       url,
       '',
-      (answer) => this.draw_paiming(area, rankOf(answer?.Data, code)),
+      (answer) => {
+        if (load === this.load) this.draw_paiming(area, rankOf(answer?.Data, code));
+      },
       undefined,
       this.waiting(),
     );
@@ -775,11 +839,13 @@ export class ari_index {
   draw_paiming(area: RankAreaIndex, pair: RankPair): void {
     const a = rankAreas(provinceAreaId, neighbourGroup)[area]!;
     const id = `rank${area}`;
-    const el = this.el(id);
-    el.dataset.count = String(pair.count);
-    el.dataset.rank = String(pair.rank);
     const option = paimingOption(a.label, pair, this.current_city);
-    void this.chart(id).then((c) => c?.setOption(option as ChartOption));
+    this.drawChart(id, (c) => {
+      c.setOption(option as ChartOption);
+      const el = this.el(id);
+      el.dataset.count = String(pair.count);
+      el.dataset.rank = String(pair.rank);
+    });
   }
 
   // ------------------------------------------------------------------------------------------
@@ -787,10 +853,13 @@ export class ari_index {
 
   requestCityData(codes: string, elementId: string): void {
     const url = requestUrl('GetCityHourReal', { cityId: codes });
+    const load = this.load;
     this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
       url,
       '',
-      (answer) => this.draw_city_contrast(answer?.Data, answer?.Ext, elementId),
+      (answer) => {
+        if (load === this.load) this.draw_city_contrast(answer?.Data, answer?.Ext, elementId);
+      },
       undefined,
       this.waiting(),
     );
@@ -807,12 +876,14 @@ export class ari_index {
       this.current_city,
     );
     const maxima = contrastMaxima(ext as unknown as Record<string, unknown>, entries);
-    const el = this.el(elementId);
-    el.dataset.colors = entries.map((e) => e.color).join(',');
-    el.dataset.names = entries.map((e) => e.name).join(',');
     const option = contrastOption(entries, maxima);
     option.radar.indicator = this.addIndicatorTextColorProperty(maxima);
-    void this.chart(elementId).then((c) => c?.setOption(option as unknown as ChartOption));
+    this.drawChart(elementId, (c) => {
+      c.setOption(option as unknown as ChartOption);
+      const el = this.el(elementId);
+      el.dataset.colors = entries.map((e) => e.color).join(',');
+      el.dataset.names = entries.map((e) => e.name).join(',');
+    });
   }
 
   /** The radar axes, each label in `contrastTextColor`. */
@@ -826,6 +897,20 @@ export class ari_index {
 
   // ------------------------------------------------------------------------------------------
   // Charts: one per element and view, created after the first live answer
+
+  /** Draws into the chart of `id` on a step of its own, unless another load began meanwhile. */
+  private drawChart(id: string, draw: (chart: ChartHandle) => void): void {
+    const load = this.load;
+    void this.chart(id).then((chart) => {
+      if (!chart || load !== this.load) return;
+      this.later(
+        () => {
+          if (!chart.disposed) draw(chart);
+        },
+        { heavy: true },
+      );
+    });
+  }
 
   private chart(id: string): Promise<ChartHandle | undefined> {
     let made = this.charts.get(id);
@@ -880,8 +965,7 @@ export class ari_index {
         boxZoom: false,
         keyboard: false,
       });
-      tileLayer('vec_w').addTo(map);
-      tileLayer('cva_w').addTo(map);
+      this.tiles = [tileLayer('vec_w').addTo(map), tileLayer('cva_w').addTo(map)];
       this.veilLayer = L.layerGroup().addTo(map);
       this.markerLayer = L.layerGroup().addTo(map);
       this.map = map;
@@ -982,11 +1066,24 @@ export class ari_index {
     }
   }
 
-  /** Centres the map on the current city at the fixed zoom. */
+  /**
+   * Centres the map on the current city at the fixed zoom. The tiles of the new place follow on a
+   * step of their own (the move lays out every tile of both layers anew): the map shows its veil
+   * and stations on the empty ground meanwhile, as it does until tiles load.
+   */
   moveMap(): void {
     const row = cities[this.index_tishi];
-    if (!this.map || !row) return;
-    this.map.setView([row.lat, row.lng], WARNING_MAP_ZOOM, { animate: false });
+    const map = this.map;
+    if (!map || !row) return;
+    for (const t of this.tiles) map.removeLayer(t);
+    map.setView([row.lat, row.lng], WARNING_MAP_ZOOM, { animate: false });
+    this.later(
+      () => {
+        if (this.map !== map) return;
+        for (const t of this.tiles) if (!map.hasLayer(t)) t.addTo(map);
+      },
+      { heavy: true, keep: true },
+    );
   }
 }
 

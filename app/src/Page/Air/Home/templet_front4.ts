@@ -18,6 +18,8 @@ const INDEX_KEY = STORE_KEYS.page_index;
 const CITY_DOTS = 13;
 
 const PULL = { color: '#2BD009', height: 50, range: 100, offset: 0 } as const;
+/** the platform's mark of the two views of a drag, from its start until both are in place */
+const DRAGGING = 'pf-dragging';
 
 /** The carousel side of a home view: the entry operations the other view runs by name. */
 class HomeCarouselPage {
@@ -40,6 +42,7 @@ class HomeCarouselPage {
     const otherId = this.view.id === HOME_BEHIND ? HOME_FRONT : HOME_BEHIND;
     const other = host.find(otherId);
     if (other) this.view.onDispose(host.bindDragPair(this.view, other, (e) => this.swipe.onDragEnd(e)));
+    this.holdWhileTouched();
     const content = this.view.$<HTMLElement>('#content');
     if (!content) return;
     const pull = host.pullToRefresh(this.view, content, {
@@ -85,9 +88,39 @@ class HomeCarouselPage {
     this.test.clearLiveValues();
   }
 
-  /** A view that went out stops its clouds until it loads again. */
+  /** A view that went out stops its clouds and the rest of its load until it loads again. */
   rest(): void {
     this.view.root.classList.add('home-still');
+    this.test.dropLoad();
+  }
+
+  /**
+   * The load of this view waits while a finger is on the carousel (either view) and while the views
+   * settle after a drag, so the frames that follow the finger have the page to themselves.
+   */
+  private holdWhileTouched(): void {
+    const root = this.view.root;
+    const area = this.view.parent?.root ?? root;
+    const fingers = new Set<number>();
+    const update = () => this.test.holdForTouch(fingers.size > 0 || root.classList.contains(DRAGGING));
+    const opts = { capture: true, passive: true };
+    this.view.listen(
+      area,
+      'pointerdown',
+      (e: PointerEvent) => {
+        fingers.add(e.pointerId);
+        update();
+      },
+      opts,
+    );
+    const lift = (e: PointerEvent) => {
+      if (fingers.delete(e.pointerId)) update();
+    };
+    this.view.listen(window, 'pointerup', lift, opts);
+    this.view.listen(window, 'pointercancel', lift, opts);
+    const marks = new MutationObserver(update);
+    marks.observe(root, { attributes: true, attributeFilter: ['class'] });
+    this.view.onDispose(() => marks.disconnect());
   }
 }
 
