@@ -14,6 +14,14 @@ describe('table view', () => {
 
   const rank = () => `${root} #rank .qk-table`;
   const hours = () => `${root} #hours .qk-table`;
+  /** The background a cell shows: its own, or the first of its boxes around it that has one. */
+  const shownBackground = (cell: Element) => {
+    for (let e: Element | null = cell; e; e = e.parentElement) {
+      const color = getComputedStyle(e).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)') return color;
+    }
+    return '';
+  };
   const cellTexts = (table: string, row: number) =>
     phone.page.$$eval(`${table} .qk-tbody > .qk-tr:nth-child(${row}) > .qk-td`, (els) =>
       els.map((e) => e.textContent),
@@ -42,10 +50,7 @@ describe('table view', () => {
 
   it('stripes the rows', async () => {
     const bg = (row: number) =>
-      phone.page.$eval(
-        `${rank()} .qk-tbody > .qk-tr:nth-child(${row}) > .qk-td`,
-        (e) => getComputedStyle(e).backgroundColor,
-      );
+      phone.page.$eval(`${rank()} .qk-tbody > .qk-tr:nth-child(${row}) > .qk-td`, shownBackground);
     expect(await bg(1)).toBe(await bg(3));
     expect(await bg(2)).not.toBe(await bg(1));
   });
@@ -111,8 +116,7 @@ describe('table view', () => {
     await page.tap(`${root} #manyRank`);
     await page.waitForSelector(`${rank()}[aria-rowcount="371"]`);
     const row = (index: number) => `${rank()} .qk-tbody > .qk-tr[aria-rowindex="${index + 2}"]`;
-    const background = (index: number) =>
-      page.$eval(`${row(index)} > .qk-td`, (e) => getComputedStyle(e).backgroundColor);
+    const background = (index: number) => page.$eval(`${row(index)} > .qk-td`, shownBackground);
 
     await page.$eval(rank(), (el) => {
       el.scrollTop = el.scrollHeight;
