@@ -7,7 +7,7 @@
 // answer directly, without the network. A rebuild's time is its script plus the main-thread work
 // of the frame that shows it (style, layout, paint, and the commit that holds the main thread while
 // the frame goes to the compositor; read from a trace, so waiting for the next frame does not
-// count). The table draws the rows in view in that frame and the few rows beyond
+// count, nor does the bench's own task that notes the end of the frame). The table draws the rows in view in that frame and the few rows beyond
 // the view in the frame after: the bench prints that frame's work too. The trace also counts the
 // style recalculations from a rebuild's start to the end of its frame: at most one means the
 // rebuild never forces a layout while it changes the page. A plain escaped `innerHTML` table of
@@ -401,8 +401,13 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
   const inside = (list: TraceEvent[], from: number, to: number) =>
     list.filter((t) => t.ts > from && t.ts <= to);
   const ms = (list: TraceEvent[]) => list.reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
-  /** ms of main-thread work in the tasks that start after `from` and up to `to` */
-  const work = (from: number, to: number) => ms(inside(tasks, from, to));
+  /**
+   * ms of main-thread work in the tasks that start after `from` and end by `to`. The mark `to` is
+   * made in the bench's own task that runs once the frame is done (a message posted from its frame
+   * callback): that task is the bench noting the time, not work of the rebuild, and does not count.
+   */
+  const work = (from: number, to: number) =>
+    ms(tasks.filter((t) => t.ts > from && t.ts + (t.dur ?? 0) <= to));
   /** ms of the events of these names in the range; one inside another of its name counts once */
   const named = (names: readonly string[], from: number, to: number) => {
     const list = inside(onMain, from, to).filter((e) => names.includes(e.name));
