@@ -104,7 +104,6 @@ const LIVE_FIRST_MS = 300;
 interface Step {
   run: () => void;
   heavy: boolean;
-  keep: boolean;
 }
 
 export const CITY_STATION_DATA = 'Page/Air/CityStationData/cityStationData';
@@ -214,7 +213,7 @@ export class ari_index {
     // tasks of their own once the live answer is on screen (or after a moment without it), so
     // nothing is in the way of the AQI, and a finger that starts the next swipe is never kept
     // waiting by a dozen requests in one go.
-    this.dropSteps();
+    this.pending.length = 0;
     this.load++;
     this.held = true;
     this.requestMainData();
@@ -235,30 +234,20 @@ export class ari_index {
       this.later(burst(() => this.requestCityData(codes, `contrast${i + 1}`)));
     });
     this.later(burst(() => this.requestForecast()));
-    this.later(
-      () => {
-        if (this.isFirstMarl) this.loadMapData();
-        this.moveMap();
-      },
-      { heavy: true },
-    );
+    this.later(() => {
+      if (this.isFirstMarl) this.loadMapData();
+      this.moveMap();
+    }, true);
     this.installScroll();
   }
 
   /**
    * Runs `fn` on a later task, in order with the other deferred steps of this load. A heavy step (a
-   * chart or map draw) has its task to itself. A step to `keep` survives the end of its load (it
-   * completes what an earlier step began).
+   * chart or map draw) has its task to itself.
    */
-  private later(fn: () => void, kind: { heavy?: boolean; keep?: boolean } = {}): void {
-    this.pending.push({ run: fn, heavy: kind.heavy === true, keep: kind.keep === true });
+  private later(fn: () => void, heavy = false): void {
+    this.pending.push({ run: fn, heavy });
     this.scheduleDrain();
-  }
-
-  private dropSteps(): void {
-    const kept = this.pending.filter((s) => s.keep);
-    this.pending.length = 0;
-    this.pending.push(...kept);
   }
 
   private scheduleDrain(): void {
@@ -279,10 +268,10 @@ export class ari_index {
 
   /**
    * The view went out of the carousel: the rest of its load is dropped (answers still on their way
-   * draw nothing). It loads its next city when it comes in again.
+   * draw nothing). It loads its next city, and moves its map there, when it comes in again.
    */
   dropLoad(): void {
-    this.dropSteps();
+    this.pending.length = 0;
     this.load++;
   }
 
@@ -903,12 +892,9 @@ export class ari_index {
     const load = this.load;
     void this.chart(id).then((chart) => {
       if (!chart || load !== this.load) return;
-      this.later(
-        () => {
-          if (!chart.disposed) draw(chart);
-        },
-        { heavy: true },
-      );
+      this.later(() => {
+        if (!chart.disposed) draw(chart);
+      }, true);
     });
   }
 
@@ -1069,7 +1055,8 @@ export class ari_index {
   /**
    * Centres the map on the current city at the fixed zoom. The tiles of the new place follow on a
    * step of their own (the move lays out every tile of both layers anew): the map shows its veil
-   * and stations on the empty ground meanwhile, as it does until tiles load.
+   * and stations on the empty ground meanwhile, as it does until tiles load. A view that goes out
+   * before that step drops it with the rest of its load, and moves its map again when it comes in.
    */
   moveMap(): void {
     const row = cities[this.index_tishi];
@@ -1077,13 +1064,10 @@ export class ari_index {
     if (!map || !row) return;
     for (const t of this.tiles) map.removeLayer(t);
     map.setView([row.lat, row.lng], WARNING_MAP_ZOOM, { animate: false });
-    this.later(
-      () => {
-        if (this.map !== map) return;
-        for (const t of this.tiles) if (!map.hasLayer(t)) t.addTo(map);
-      },
-      { heavy: true, keep: true },
-    );
+    this.later(() => {
+      if (this.map !== map) return;
+      for (const t of this.tiles) if (!map.hasLayer(t)) t.addTo(map);
+    }, true);
   }
 }
 
