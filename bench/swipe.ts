@@ -115,6 +115,9 @@ try {
       );
     }
   }
+  const overLong = (list: Array<[number, number]>) =>
+    list.filter(([a, b]) => tasks.some((e) => (e.dur ?? 0) >= 50_000 && e.ts < b && e.ts + (e.dur ?? 0) > a))
+      .length;
   const longest = (list: TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
   const index = await page.evaluate(() => localStorage.getItem('page_index'));
 
@@ -125,6 +128,9 @@ try {
   );
   console.log(
     `  longest task while snapping   ${ms(longest(inSnap))}   (the incoming view starts loading its city)`,
+  );
+  console.log(
+    `  drags with a task ≥ 50 ms     ${overLong(windows)} of ${windows.length}   (snaps: ${overLong(snaps)} of ${snaps.length}; one busy moment of the machine shows in the longest task, many in these)`,
   );
   console.log(`  longest task overall          ${ms(longest(tasks))}   (includes drawing the answers)`);
   console.log(
