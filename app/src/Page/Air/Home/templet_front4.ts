@@ -139,6 +139,11 @@ function quietMoment(): Promise<void> {
   });
 }
 
+/** Runs `fn` on the first task after the next frame (not at all when the view has closed by then). */
+function afterFirstFrame(view: PageView, fn: () => void): void {
+  requestAnimationFrame(() => view.setTimeout(fn, 0));
+}
+
 const screen: Screen = {
   className: 'home-page',
   async mount(view: PageView) {
@@ -162,9 +167,13 @@ const screen: Screen = {
       page.rest();
     });
     view.onVisibility((shown) => view.root.classList.toggle('home-hidden', !shown));
-    runtime.lockPortrait();
-    page.cycleInit();
     page.regetParam();
+    // the drag, the pull-to-refresh and the orientation lock wait for the task after the first
+    // frame, which shows the live values without them
+    afterFirstFrame(view, () => {
+      runtime.lockPortrait();
+      page.cycleInit();
+    });
     // the second view is drawn whole at its quiet moment, ready for the first swipe
     if (view.id === HOME_BEHIND) test.drawPanels();
   },
