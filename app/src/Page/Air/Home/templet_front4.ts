@@ -25,6 +25,8 @@ const DRAGGING = 'pf-dragging';
 class HomeCarouselPage {
   /** the second view has not yet skipped its first load */
   isF = true;
+  /** a load has started in this view: there are live values to clear */
+  private loaded = false;
   readonly test: ari_index;
   private readonly view: PageView;
   private readonly swipe = swipeOperations(INDEX_KEY, {
@@ -71,21 +73,26 @@ class HomeCarouselPage {
     const index = parseCityIndex(ci === undefined || ci === null ? null : String(ci));
     const row = cityRecord(index);
     this.view.root.classList.remove('home-still');
+    let loads = false;
     if (this.isF && this.view.id === HOME_BEHIND) {
       // the second view stays empty until the first completed swipe brings it in
       this.isF = false;
       this.view.root.classList.add('home-still');
     } else {
       this.test.init(row.AreaChineseName, row.AreaCode, row.qxIDS, index);
+      loads = true;
     }
     this.removeCircleCss();
+    if (loads) this.loaded = true;
     this.view.$(`#li${index}`)?.classList.add('home-dot-on');
   }
 
   /** Clears the dots and the live values; the view shows them empty until it loads again. */
   removeCircleCss(): void {
     for (let i = 0; i < CITY_DOTS; i++) this.view.$(`#li${i}`)?.classList.remove('home-dot-on');
-    this.test.clearLiveValues();
+    // the first start of a view has nothing to clear (its skeleton is empty), and its first frame
+    // waits for this
+    if (this.loaded) this.test.clearLiveValues();
   }
 
   /** A view that went out stops its clouds and the rest of its load until it loads again. */
