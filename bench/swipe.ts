@@ -1,11 +1,12 @@
 // Swiping: 100 completed left swipes through the home carousel on a phone with a 4× CPU slowdown.
-// Prints the longest main-thread task while a finger drags (and the snap that follows) and the
-// growth of the JS heap after a forced garbage collection. Asserts nothing.
+// Prints the longest main-thread task while a finger drags (touchstart to touchend) and, apart,
+// the longest during the snap that follows (the incoming view starts loading its city then), and
+// the growth of the JS heap after a forced garbage collection. Asserts nothing.
 import { swipe } from '../tests/e2e/helpers/touch.ts';
 import { kB, ms, phonePage, startBench } from './_harness.ts';
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 100);
-/** after the finger lifts, the views snap into place: counted as part of the drag */
+/** after the finger lifts, the views snap into place: this long a window is reported as the snap */
 const SNAP_MS = 400;
 
 interface TraceEvent {
