@@ -10,6 +10,9 @@ import type { View } from './view.ts';
 // starts. Vertical moves are left to the browser (touch-action: pan-y on the view), and a drag
 // that is already horizontal cancels the browser's own panning.
 
+/** The mark of the two views of a drag, from its start until both are in place. */
+export const DRAGGING_CLASS = 'pf-dragging';
+
 /** Views in a drag or settling; a view takes no new drag until its pair has settled. */
 const busy = new WeakSet<View>();
 
@@ -102,8 +105,8 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
     d.otherBase = other.root.offsetLeft;
     busy.add(view);
     busy.add(other);
-    root.classList.add('pf-dragging');
-    other.root.classList.add('pf-dragging');
+    root.classList.add(DRAGGING_CLASS);
+    other.root.classList.add(DRAGGING_CLASS);
     try {
       root.setPointerCapture(d.pointerId);
     } catch {
@@ -152,7 +155,7 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
     const done = () => {
       for (const el of els) {
         el.style.transition = '';
-        el.classList.remove('pf-dragging');
+        el.classList.remove(DRAGGING_CLASS);
       }
       if (completed) {
         // the pair trade places: the one that came in now sits where the dragged one was

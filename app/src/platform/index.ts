@@ -4,6 +4,7 @@ import './platform.css';
 export { clock } from './clock.ts';
 export { dialogs } from './dialogs/index.ts';
 export { geo } from './geo.ts';
+export { DRAGGING_CLASS } from './gestures.ts';
 export { host } from './host.ts';
 export { http, isHttpFailure } from './http.ts';
 export { log } from './log.ts';

@@ -275,6 +275,14 @@ export class ari_index {
     this.load++;
   }
 
+  /** `fn` as an answer of the current load: once another load has begun, it does nothing. */
+  private ofThisLoad<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const load = this.load;
+    return (...args) => {
+      if (load === this.load) fn(...args);
+    };
+  }
+
   /** The deferred steps of a load go ahead: its live answer is on screen, or it took too long. */
   private release(load: number): void {
     if (load !== this.mainLoad || !this.held) return;
@@ -289,12 +297,13 @@ export class ari_index {
     }
     const until = performance.now() + DRAIN_BUDGET_MS;
     // the steps fill the panels: drawn on the first task after the live answer's frame
-    let first = !this.drawPanels();
+    // a heavy step runs only as the first work of its task
+    let busy = this.drawPanels();
     while (this.pending.length > 0) {
       const step = this.pending[0]!;
-      if (step.heavy && !first) break;
+      if (step.heavy && busy) break;
       this.pending.shift();
-      first = false;
+      busy = true;
       try {
         step.run();
       } catch (err) {
@@ -310,7 +319,7 @@ export class ari_index {
   requestMainData(): void {
     this.mainAnswered = false;
     const load = ++this.mainLoad;
-    const token = this.load;
+    const draw = this.ofThisLoad((answer: GetCityHourRealAnswer) => this.drawMainData(answer));
     const url = liveDataUrl(this.cityId);
     this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
       url,
@@ -318,7 +327,7 @@ export class ari_index {
       (answer) => {
         this.mainAnswered = true;
         try {
-          if (token === this.load) this.drawMainData(answer);
+          draw(answer);
         } finally {
           this.afterLiveAnswer(load);
         }
@@ -583,18 +592,16 @@ export class ari_index {
 
   /** The weather row; a failure shows no toast and leaves the row empty. */
   requestQX(qxIDS: string): void {
-    const load = this.load;
     this.shaixuan.loadAjaxData_Get<WeatherLiveAnswer>(
       weatherLiveUrl(qxIDS),
       '',
-      (answer) => {
-        // the view went out meanwhile: its row stays as the reset left it
-        if (load !== this.load) return;
+      // once the view has gone out, its row stays as the reset left it
+      this.ofThisLoad((answer) => {
         const row = weatherRow(answer as Record<string, unknown>);
         this.el('weatherTemp').textContent = `${row.phenomenon}${NBSP}${row.temperature}`;
         this.el('weatherWind').textContent = row.wind;
         this.el('weatherHumidity').textContent = row.humidity;
-      },
+      }),
       // no toast for the weather: the row simply stays empty
       () => dismissWating(),
       { quiet: true },
@@ -724,13 +731,10 @@ export class ari_index {
     // the period and measure of this request, whatever the controls say when it answers
     const period = this.dataType;
     const measure = this.wuranzhishu;
-    const load = this.load;
     this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(
       url,
       '',
-      (answer) => {
-        if (load === this.load) this.draw(answer?.Data, period, measure);
-      },
+      this.ofThisLoad((answer) => this.draw(answer?.Data, period, measure)),
       undefined,
       this.waiting(),
     );
@@ -813,13 +817,10 @@ export class ari_index {
       sortname: 'Rank',
     });
     const code = this.cityId;
-    const load = this.load;
     this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(
       url,
       '',
-      (answer) => {
-        if (load === this.load) this.draw_paiming(area, rankOf(answer?.Data, code));
-      },
+      this.ofThisLoad((answer) => this.draw_paiming(area, rankOf(answer?.Data, code))),
       undefined,
       this.waiting(),
     );
@@ -842,13 +843,10 @@ export class ari_index {
 
   requestCityData(codes: string, elementId: string): void {
     const url = requestUrl('GetCityHourReal', { cityId: codes });
-    const load = this.load;
     this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
       url,
       '',
-      (answer) => {
-        if (load === this.load) this.draw_city_contrast(answer?.Data, answer?.Ext, elementId);
-      },
+      this.ofThisLoad((answer) => this.draw_city_contrast(answer?.Data, answer?.Ext, elementId)),
       undefined,
       this.waiting(),
     );
@@ -889,13 +887,14 @@ export class ari_index {
 
   /** Draws into the chart of `id` on a step of its own, unless another load began meanwhile. */
   private drawChart(id: string, draw: (chart: ChartHandle) => void): void {
-    const load = this.load;
-    void this.chart(id).then((chart) => {
-      if (!chart || load !== this.load) return;
-      this.later(() => {
-        if (!chart.disposed) draw(chart);
-      }, true);
-    });
+    void this.chart(id).then(
+      this.ofThisLoad((chart) => {
+        if (!chart) return;
+        this.later(() => {
+          if (!chart.disposed) draw(chart);
+        }, true);
+      }),
+    );
   }
 
   private chart(id: string): Promise<ChartHandle | undefined> {

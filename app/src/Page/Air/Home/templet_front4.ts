@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { swipeOperations } from '../../../js/carousel.ts';
 import { acquireIndex, cityMenu, cityRecord, parseCityIndex } from '../../../js/region.ts';
 import { STORE_KEYS } from '../../../js/storeKeys.ts';
-import { host, runtime, store } from '../../../platform/index.ts';
+import { DRAGGING_CLASS, host, runtime, store } from '../../../platform/index.ts';
 import type { PageView, Screen } from '../../../platform/types.ts';
 import { createDropdown } from '../../../widget/dropdown.ts';
 import { ari_index } from './ari_index.ts';
@@ -18,8 +18,6 @@ const INDEX_KEY = STORE_KEYS.page_index;
 const CITY_DOTS = 13;
 
 const PULL = { color: '#2BD009', height: 50, range: 100, offset: 0 } as const;
-/** the platform's mark of the two views of a drag, from its start until both are in place */
-const DRAGGING = 'pf-dragging';
 
 /** The carousel side of a home view: the entry operations the other view runs by name. */
 class HomeCarouselPage {
@@ -109,7 +107,7 @@ class HomeCarouselPage {
     const root = this.view.root;
     const area = this.view.parent?.root ?? root;
     const fingers = new Set<number>();
-    const update = () => this.test.holdForTouch(fingers.size > 0 || root.classList.contains(DRAGGING));
+    const update = () => this.test.holdForTouch(fingers.size > 0 || root.classList.contains(DRAGGING_CLASS));
     const opts = { capture: true, passive: true };
     this.view.listen(
       area,
