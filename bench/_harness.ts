@@ -20,15 +20,16 @@ export interface Bench {
   close(): Promise<void>;
 }
 
-/** Extra pages the benchmark serves next to the app (reference pages). */
-export type ExtraPages = Record<string, string>;
+/** Extra pages the benchmark serves next to the app (reference pages); a function is read per request. */
+export type ExtraPages = Record<string, string | (() => string)>;
 
 export async function startBench(extra: ExtraPages = {}): Promise<Bench> {
   if (!existsSync(resolve(DIST, 'index.html')))
     throw new Error('dist/ is missing: run `npx vite build` first');
   const app = createApp({ distDir: DIST });
   const outer = new Hono();
-  for (const [path, body] of Object.entries(extra)) outer.get(path, (c) => c.html(body));
+  for (const [path, body] of Object.entries(extra))
+    outer.get(path, (c) => c.html(typeof body === 'function' ? body() : body));
   outer.all('*', (c) => app.fetch(c.req.raw));
   const server = serve({ fetch: outer.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((ok) => server.once('listening', () => ok()));

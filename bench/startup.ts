@@ -3,7 +3,10 @@
 // phone with a 4× CPU slowdown, alternating, in one run. A second figure: the normal start, from
 // the tap on "跳过>>" of the launch screen (shown for a second, as a person would look at it) to
 // the AQI on screen. On screen: the frame that shows the number has been drawn (its element timing).
-// Prints figures; asserts nothing.
+// A third page shows what the look of the first screen costs by itself: a static copy of the DOM
+// the home's AQI frame draws (taken once from the app, scripts removed), with the app's stylesheet.
+// No start of this screen can paint its AQI sooner than this page does. Prints figures; asserts
+// nothing.
 import { cities } from '../app/src/js/region.ts';
 import { gzipBytesOf, kB, median, ms, phonePage, startBench } from './_harness.ts';
 
@@ -50,6 +53,43 @@ const WATCH_AQI = `(() => {
   document.addEventListener('DOMContentLoaded', () =>
     mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
 })();`;
+
+// Takes the DOM of the frame that first shows the AQI, as a page of its own: no scripts, the
+// number marked for element timing as the app's is.
+const COPY_FIRST_SCREEN = `(() => {
+  const mo = new MutationObserver(() => {
+    const el = [...document.querySelectorAll('.home-aqi-num')].find((e) => /^-?\\d+$/.test((e.textContent || '').trim()));
+    if (!el) return;
+    mo.disconnect();
+    el.setAttribute('elementtiming', 'qk-aqi');
+    requestAnimationFrame(() => {
+      window.__copy = '<!doctype html>' + document.documentElement.outerHTML;
+      console.debug('qk-copied');
+    });
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
+})();`;
+
+async function copyFirstScreen(browser: import('playwright-core').Browser, url: string): Promise<string> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.addInitScript(COPY_FIRST_SCREEN);
+    const copied = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'qk-copied',
+      timeout: 60_000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await copied;
+    const copy = await page.evaluate(() => (window as unknown as { __copy: string }).__copy);
+    return copy
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link rel="modulepreload"[^>]*>/g, '')
+      .replace('<head>', '<head><base href="/">');
+  } finally {
+    await context.close();
+  }
+}
 
 interface Sample {
   /** ms from navigation to the AQI painted */
@@ -108,20 +148,28 @@ async function measureSkip(browser: import('playwright-core').Browser, url: stri
   }
 }
 
-const bench = await startBench({ '/__bench/reference.html': REFERENCE });
+let firstScreen = '';
+const bench = await startBench({
+  '/__bench/reference.html': REFERENCE,
+  '/__bench/first-screen.html': () => firstScreen,
+});
 try {
   const app: Sample[] = [];
   const ref: Sample[] = [];
+  const copy: Sample[] = [];
   const skip: number[] = [];
+  firstScreen = await copyFirstScreen(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`);
   // one warm-up of each (server start, first file reads)
   await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`);
   await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`);
+  await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen.html`);
   for (let i = 0; i < RUNS; i++) {
     ref.push(await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`));
     app.push(await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`));
+    copy.push(await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen.html`));
     skip.push(await measureSkip(bench.browser, `${bench.baseUrl}/`));
     process.stderr.write(
-      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms (frames from ${app.at(-1)!.frame.toFixed(0)} / ${ref.at(-1)!.frame.toFixed(0)}); after "跳过>>" ${skip.at(-1)!.toFixed(0)} ms\n`,
+      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms (frames from ${app.at(-1)!.frame.toFixed(0)} / ${ref.at(-1)!.frame.toFixed(0)}); static first screen ${copy.at(-1)!.t.toFixed(0)} ms; after "跳过>>" ${skip.at(-1)!.toFixed(0)} ms\n`,
     );
   }
   const skipT = median(skip);
@@ -135,6 +183,10 @@ try {
   console.log(`  home AQI painted        ${ms(appT)}   (runs: ${app.map((s) => s.t.toFixed(0)).join(', ')})`);
   console.log(`  reference AQI painted   ${ms(refT)}   (runs: ${ref.map((s) => s.t.toFixed(0)).join(', ')})`);
   console.log(`  ratio                   ${(appT / refT).toFixed(2)}   (goal ≤ 1.5)`);
+  const copyT = median(copy.map((s) => s.t));
+  console.log(
+    `  static first screen     ${ms(copyT)}   ratio ${(copyT / refT).toFixed(2)}   (the look alone, no script: runs ${copy.map((s) => s.t.toFixed(0)).join(', ')})`,
+  );
   const appF = median(app.map((s) => s.frame));
   const refF = median(ref.map((s) => s.frame));
   console.log(
