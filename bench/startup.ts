@@ -193,7 +193,7 @@ try {
     `  its frame began at      ${ms(appF)} / ${ms(refF)}   (home / reference; from there to the paint ${ms(appT - appF)} / ${ms(refT - refF)})`,
   );
   console.log(
-    `  after "跳过>>"           ${ms(skipT)}   from the tap   (runs: ${skip.map((t) => t.toFixed(0)).join(', ')})`,
+    `  after "跳过>>"           ${ms(skipT)}   from the tap, ratio ${(skipT / refT).toFixed(2)} to the reference   (runs: ${skip.map((t) => t.toFixed(0)).join(', ')})`,
   );
   console.log(`  JS before the AQI       ${kB(js)} gzip in ${scripts.length} files   (goal ≤ 80 kB)`);
   console.log(`  chart/map code before   ${heavy.length === 0 ? 'none' : heavy.join(', ')}`);

@@ -66,7 +66,7 @@ describe('the launch screen', () => {
     expect(errors).toEqual([]);
   });
 
-  it('"跳过>>" opens the home with the live answer of row 0, asked for once as the shell opens', async () => {
+  it('"跳过>>" opens the home with the live answer of row 0, asked for once while the launch screen shows', async () => {
     const { page } = await start({ silent: true, store: { page_index: '7' } });
     const live: string[] = [];
     page.on('request', (r) => {
@@ -76,9 +76,9 @@ describe('the launch screen', () => {
     });
     await gotoApp(page);
     await page.waitForSelector('.launch-skip');
-    // the launch screen alone asks for no live data
+    // the launch screen asks for the live data of the city a skip opens, whatever is stored
     await page.waitForLoadState('networkidle');
-    expect(live).toEqual([]);
+    expect(live).toEqual([cities[0]!.AreaCode]);
     await page.tap('.launch-skip');
     await page.waitForSelector('[data-view-id="Page/Air/Home/templet_front4"] #aqi:not(:empty)');
     await page.waitForTimeout(300);

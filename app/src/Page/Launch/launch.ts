@@ -16,7 +16,7 @@ import {
   statusBar,
   store,
 } from '../../platform/index.ts';
-import { prefetchHomeLive } from '../Air/Home/liveRequest.ts';
+import { prefetchCityLive, prefetchHomeLive } from '../Air/Home/liveRequest.ts';
 import './launch.css';
 
 // The launch screen: the app's picture with its version, one position request, and the way into
@@ -24,6 +24,8 @@ import './launch.css';
 // index is stored for the home carousel whenever the geocoder answers.
 
 const EXIT_DELAY_MS = 3000;
+/** the city row a skip opens the home on */
+const SKIP_CITY = 0;
 
 class Launch {
   private exitTimer: number | undefined;
@@ -34,9 +36,11 @@ class Launch {
     this.initView();
     this.initEvent();
     this.request();
-    // the launch screen stays at least 3 s: the shell and the home load meanwhile, so that
-    // "跳过>>" opens them at once
+    // the launch screen stays at least 3 s: the shell, the home and the live answer of the city
+    // a skip opens load meanwhile, so that "跳过>>" shows the home with its AQI at once (the timed
+    // exit opens the located city, which may be another one)
     void host.preload(SHELL_PATH);
+    void prefetchCityLive(SKIP_CITY);
   }
 
   initView(): void {
@@ -93,14 +97,14 @@ class Launch {
 
   /** The timed exit: one timer, started when the position request has answered. */
   skip(): void {
-    store.set(STORE_KEYS.page_index, '0');
+    store.set(STORE_KEYS.page_index, String(SKIP_CITY));
     store.set(STORE_KEYS.haveCheck, '0');
     if (this.exitTimer !== undefined) return;
     this.exitTimer = this.view.setTimeout(() => this.openShell(), EXIT_DELAY_MS);
   }
 
   skipRightNow(): void {
-    store.set(STORE_KEYS.page_index, '0');
+    store.set(STORE_KEYS.page_index, String(SKIP_CITY));
     store.set(STORE_KEYS.haveCheck, '0');
     this.openShell();
   }

@@ -22,3 +22,8 @@ export function storedCityLiveUrl(): string {
 export function prefetchHomeLive(): Promise<void> {
   return http.prefetch(storedCityLiveUrl());
 }
+
+/** Sends the live request of the city of row `index` ahead, for a home that will open on it. */
+export function prefetchCityLive(index: number): Promise<void> {
+  return http.prefetch(liveDataUrl(cityRecord(index).AreaCode));
+}
