@@ -135,6 +135,20 @@ describe('the home carousel', () => {
     expect(await page.$$(`${FRONT} .leaflet-container`)).toHaveLength(1);
   });
 
+  it('a swipe across the warning map moves on like a swipe anywhere else on the page', async () => {
+    phone = await openHome({ store: { page_index: '0' } });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    const map = await page.waitForSelector(`${FRONT} #warningMap.leaflet-container`);
+    await map.scrollIntoViewIfNeeded();
+    const box = (await map.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { from: { x: 330, y }, to: { x: 40, y } });
+    await shown(page, BEHIND);
+    expect(await stored(page)).toBe('1');
+    expect(await cityOf(page, BEHIND)).toBe(rowName(1));
+  });
+
   it('pull-to-refresh reloads the stored city', async () => {
     phone = await openHome({ store: { page_index: '1' } });
     const { page } = phone;

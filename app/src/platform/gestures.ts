@@ -16,8 +16,12 @@ export const DRAGGING_CLASS = 'pf-dragging';
 /** Views in a drag or settling; a view takes no new drag until its pair has settled. */
 const busy = new WeakSet<View>();
 
-/** Elements that keep the finger to themselves. */
-const OWN_GESTURES = '[data-no-drag], .leaflet-container, input, textarea, select, [contenteditable="true"]';
+/**
+ * Elements that keep the finger to themselves. A map does so only when it pans or zooms by touch
+ * (Leaflet marks it so): a fixed map, such as the home's warning map, is swiped like the page.
+ */
+const OWN_GESTURES =
+  '[data-no-drag], .leaflet-touch-drag, .leaflet-touch-zoom, input, textarea, select, [contenteditable="true"]';
 
 function scrollsSideways(el: Element, stop: Element): boolean {
   for (let node: Element | null = el; node && node !== stop; node = node.parentElement) {
