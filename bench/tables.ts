@@ -7,12 +7,13 @@
 // answer directly, without the network. A rebuild's time is its script plus the main-thread work
 // of the frame that shows it (style, layout, paint, and the commit that holds the main thread while
 // the frame goes to the compositor; read from a trace, so waiting for the next frame does not
-// count, nor does the bench's own task that notes the end of the frame). The table draws the rows in view in that frame and the few rows beyond
-// the view in the frame after: the bench prints that frame's work too. The trace also counts the
-// style recalculations from a rebuild's start to the end of its frame: at most one means the
-// rebuild never forces a layout while it changes the page. A plain escaped `innerHTML` table of
-// the same rows is the reference. Other work on the machine lengthens every figure (the trace
-// counts the time the main thread waits for a CPU): the p10 is close to what a quiet machine gives.
+// count, nor do the bench's own frame callback and task that note the end of the frame). The
+// table draws the rows in view in that frame and the few rows beyond the view in the frame after:
+// the bench prints that frame's work too. The trace also counts the style recalculations from a
+// rebuild's start to the end of its frame: at most one means the rebuild never forces a layout
+// while it changes the page. A plain escaped `innerHTML` table of the same rows is the reference.
+// Other work on the machine lengthens every figure (the trace counts the time the main thread
+// waits for a CPU): the p10 is close to what a quiet machine gives.
 // QK_TRACE=<folder> keeps each case's trace there.
 //
 // The fling: touch scroll gestures with their fling, from the top of the ranking to its end. It
@@ -66,6 +67,7 @@ interface TraceEvent {
   tid: number;
   ph: string;
   dur?: number;
+  args?: Record<string, unknown>;
 }
 
 interface InPage {
@@ -190,15 +192,19 @@ async function inPage(args: {
       .join('')}</tbody></table>`;
   };
 
-  /** Resolves after the next frame has been rendered (its style, layout and paint done). */
+  /**
+   * Resolves after the next frame has been rendered (its style, layout and paint done). The frame
+   * callback is the bench's own (its name finds it in the trace, where it does not count); the
+   * channel it posts on is made beforehand, so the callback only posts.
+   */
   const rendered = () =>
-    new Promise<void>((ok) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => ok();
+    new Promise<void>((ok) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => ok();
+      requestAnimationFrame(function qkbenchFrameEnd() {
         channel.port2.postMessage(0);
-      }),
-    );
+      });
+    });
   /**
    * The script time of a rebuild; marks its start, the end of its script and the end of its frame
    * so that the trace gives the frame's rendering work.
@@ -401,13 +407,28 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
   const inside = (list: TraceEvent[], from: number, to: number) =>
     list.filter((t) => t.ts > from && t.ts <= to);
   const ms = (list: TraceEvent[]) => list.reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
+  /** the bench's own frame callbacks (`qkbenchFrameEnd`, which posts the message that ends a frame) */
+  const callbacks = onMain.filter((e) => e.name === 'FireAnimationFrame');
+  const benchCalls = onMain.filter(
+    (e) =>
+      e.name === 'FunctionCall' &&
+      (e.args?.data as { functionName?: string } | undefined)?.functionName === 'qkbenchFrameEnd',
+  );
+  const benchFrames = (from: number, to: number) =>
+    callbacks.filter(
+      (f) =>
+        f.ts > from &&
+        f.ts + (f.dur ?? 0) <= to &&
+        benchCalls.some((c) => c.ts >= f.ts && c.ts + (c.dur ?? 0) <= f.ts + (f.dur ?? 0)),
+    );
   /**
    * ms of main-thread work in the tasks that start after `from` and end by `to`. The mark `to` is
    * made in the bench's own task that runs once the frame is done (a message posted from its frame
-   * callback): that task is the bench noting the time, not work of the rebuild, and does not count.
+   * callback): that task is the bench noting the time, not work of the rebuild, and does not count;
+   * nor does that frame callback, which runs inside the frame's task.
    */
   const work = (from: number, to: number) =>
-    ms(tasks.filter((t) => t.ts > from && t.ts + (t.dur ?? 0) <= to));
+    ms(tasks.filter((t) => t.ts > from && t.ts + (t.dur ?? 0) <= to)) - ms(benchFrames(from, to));
   /** ms of the events of these names in the range; one inside another of its name counts once */
   const named = (names: readonly string[], from: number, to: number) => {
     const list = inside(onMain, from, to).filter((e) => names.includes(e.name));
