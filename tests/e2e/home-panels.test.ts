@@ -111,6 +111,49 @@ describe('forecast and weather', () => {
     expect(await text(page, `${FRONT} #weatherTemp`)).toBe('晴\u00a012℃');
   });
 
+  it('cuts a long phenomenon or wind direction, never the temperature or the wind force after it', async () => {
+    const live = {
+      phenomena: '雷阵雨伴有冰雹',
+      temperature: -25.5,
+      humidity: 80,
+      windspeed: 12,
+      winddirect: '无持续风向',
+    };
+    phone = await openHome({ route: (page) => answer(page, qxIdOfRow0(), live) });
+    const { page } = phone;
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel)?.textContent ?? '') !== '',
+      `${FRONT} #weatherTemp`,
+    );
+    for (const [cell, shown, value] of [
+      ['#weatherTemp', '雷阵雨伴有冰雹\u00a0-25.5℃', '-25.5℃'],
+      ['#weatherWind', '无持续风向\u00a012级', '12级'],
+    ] as const) {
+      expect(await text(page, `${FRONT} ${cell}`)).toBe(shown);
+      // the value's text lies whole inside its cell, not cut by an ellipsis
+      const whole = await page.$eval(
+        `${FRONT} ${cell}`,
+        (el, value) => {
+          const node = [...el.querySelectorAll('*'), el]
+            .flatMap((e) => [...e.childNodes])
+            .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes(value))!;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const t = range.getBoundingClientRect();
+          const cellBox = el.closest('.home-weather-cell')!.getBoundingClientRect();
+          const parent = node.parentElement!;
+          return (
+            t.left >= cellBox.left - 0.5 &&
+            t.right <= cellBox.right + 0.5 &&
+            parent.scrollWidth <= parent.clientWidth
+          );
+        },
+        value,
+      );
+      expect(whole, cell).toBe(true);
+    }
+  });
+
   it('a weather failure shows no toast and leaves the row empty', async () => {
     let toasts = async (): Promise<string[]> => [];
     phone = await openHome({

@@ -598,14 +598,30 @@ export class ari_index {
       // once the view has gone out, its row stays as the reset left it
       this.ofThisLoad((answer) => {
         const row = weatherRow(answer as Record<string, unknown>);
-        this.el('weatherTemp').textContent = `${row.phenomenon}${NBSP}${row.temperature}`;
-        this.el('weatherWind').textContent = row.wind;
+        this.weatherCell('weatherTemp', row.phenomenon, `${NBSP}${row.temperature}`);
+        const speedAt = row.wind.indexOf(NBSP);
+        if (speedAt < 0) this.el('weatherWind').textContent = row.wind;
+        else this.weatherCell('weatherWind', row.wind.slice(0, speedAt), row.wind.slice(speedAt));
         this.el('weatherHumidity').textContent = row.humidity;
       }),
       // no toast for the weather: the row simply stays empty
       () => dismissWating(),
       { quiet: true },
     );
+  }
+
+  /**
+   * A weather cell of a text and the value after it: a long text (a phenomenon, a wind direction)
+   * is the part that is cut, never the temperature or wind force.
+   */
+  private weatherCell(id: string, text: string, value: string): void {
+    const head = document.createElement('span');
+    head.className = 'home-weather-text';
+    head.textContent = text;
+    const tail = document.createElement('span');
+    tail.className = 'home-weather-value';
+    tail.textContent = value;
+    this.el(id).replaceChildren(head, tail);
   }
 
   requestForecast(): void {
