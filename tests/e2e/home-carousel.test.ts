@@ -149,6 +149,19 @@ describe('the home carousel', () => {
     expect(await cityOf(page, BEHIND)).toBe(rowName(1));
   });
 
+  it('a swipe on the open share picture leaves the city and the picture as they are', async () => {
+    phone = await openHome({ store: { page_index: '0' } });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    await page.tap(`${FRONT} .home-live-share`);
+    await page.waitForSelector(`${FRONT} #shareOverlay:not([hidden])`);
+    await swipe(page, { from: { x: 330, y: 420 }, to: { x: 40, y: 420 } });
+    await page.waitForTimeout(600);
+    expect(await stored(page)).toBe('0');
+    expect(await leftOf(page, FRONT)).toBe(0);
+    expect(await page.isVisible(`${FRONT} #shareOverlay`)).toBe(true);
+  });
+
   it('pull-to-refresh reloads the stored city', async () => {
     phone = await openHome({ store: { page_index: '1' } });
     const { page } = phone;

@@ -113,7 +113,7 @@ export function homeSkeleton(): TemplateResult {
       <section class="home-panels" id="panels"></section>
     </main>
 
-    <div class="home-share-overlay" id="shareOverlay" hidden>
+    <div class="home-share-overlay" id="shareOverlay" data-no-drag hidden>
       <div class="home-share-card" role="dialog" aria-label="下载APP">
         <img data-src="images/download-qr.svg" width="200" height="200" alt="下载APP的二维码" />
         <p>扫描上方二维码下载APP</p>
