@@ -2,6 +2,7 @@
 // Prints the longest main-thread task while a finger drags (touchstart to touchend) and, apart,
 // the longest during the snap that follows (the incoming view starts loading its city then), and
 // the growth of the JS heap after a forced garbage collection. Asserts nothing.
+import { writeFileSync } from 'node:fs';
 import { swipe } from '../tests/e2e/helpers/touch.ts';
 import { kB, ms, phonePage, startBench } from './_harness.ts';
 
@@ -47,7 +48,12 @@ try {
   const before = await heap();
 
   await bench.browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    // BENCH_TRACE_CATEGORIES adds categories for a closer look (e.g. cc,v8.gc), which costs time itself
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? []),
+    ],
   });
   let completed = 0;
   let attempts = 0;
@@ -59,7 +65,10 @@ try {
     await page.waitForTimeout(SNAP_MS + 350);
     if ((await stored()) !== before) completed++;
   }
-  const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as {
+  const raw = await bench.browser.stopTracing();
+  // BENCH_TRACE=<file> keeps the trace for a look at the long tasks (DevTools' Performance panel)
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, raw);
+  const trace = JSON.parse(raw.toString('utf8')) as {
     traceEvents: TraceEvent[];
   };
   await settle();
