@@ -389,6 +389,31 @@ describe('trend, ranking and contrast', () => {
     );
     expect(await page.getAttribute(`${FRONT} #contrast3`, 'data-colors')).toBe('#09B0FF,#09FDFE');
   });
+
+  it('a chart a screen or more below the content is kept but not drawn, and drawn as a scroll nears it', async () => {
+    phone = await openHome();
+    const { page } = phone;
+    await page.waitForSelector(`${FRONT} #contrast3[data-colors] canvas`, { state: 'attached' });
+    const drawn = (id: string) =>
+      page.$eval(`${FRONT} #${id} canvas`, (el) => el.checkVisibility({ contentVisibilityAuto: true }));
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.classList.contains('home-chart-away'),
+      `${FRONT} #contrast3`,
+    );
+    expect(await drawn('contrast3')).toBe(false);
+    expect(await drawn('trendChart')).toBe(true);
+    // the first ranking chart comes within a screen of the content's bottom edge
+    await page.$eval(`${FRONT} #content`, (el) => {
+      const chart = el.querySelector('#rank0')!;
+      const top = chart.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      el.scrollTop = top - 2 * el.clientHeight + 40;
+    });
+    await page.waitForFunction(
+      (sel) => !document.querySelector(sel)?.classList.contains('home-chart-away'),
+      `${FRONT} #rank0`,
+    );
+    expect(await drawn('rank0')).toBe(true);
+  });
 });
 
 describe('the warning map', () => {

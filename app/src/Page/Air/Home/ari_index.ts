@@ -97,6 +97,8 @@ const FORECAST_FOLD_PX = 63;
 const WAITING_DELAY_MS = 160;
 /** ms of deferred load steps per task */
 const DRAIN_BUDGET_MS = 12;
+/** how far outside what the content shows a chart is still drawn: a screen's height */
+const CHART_MARGIN = '100% 0px';
 /** ms the rest of a load waits for the live answer, at most */
 const LIVE_FIRST_MS = 300;
 
@@ -534,7 +536,47 @@ export class ari_index {
     // folds
     v.listen(this.el('forecast'), 'click', () => this.toggleForecast());
     v.listen(this.el('emergencyFold'), 'click', () => this.switchFoldState());
+    this.restChartsAway();
     return true;
+  }
+
+  /**
+   * A chart more than a screen's height below (or above) what the content shows is not drawn: each
+   * chart is a layer of its own, and a drag, which moves the whole view, would carry all seven of
+   * them along (and those of the view coming in). The margin is measured in the content itself, so
+   * a chart is drawn again well before a scroll brings it in, and a view that comes in shows the
+   * charts near its scroll offset from its first frame.
+   */
+  private restChartsAway(): void {
+    if (typeof IntersectionObserver !== 'function') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          // a chart whose panel is not rendered at all (its view is off to the side) counts as
+          // nowhere: it keeps its state, which is where it stands in the content
+          if (!e.isIntersecting && e.target.checkVisibility?.({ contentVisibilityAuto: true }) === false)
+            continue;
+          e.target.classList.toggle('home-chart-away', !e.isIntersecting);
+        }
+      },
+      { root: this.el('content'), rootMargin: CHART_MARGIN },
+    );
+    const charts = this.view.$$('.home-chart');
+    for (const el of charts) io.observe(el);
+    // a panel that is rendered again: its charts are measured anew (the observer reports only
+    // changes, and a chart far away reads as away whether its panel is rendered or not)
+    for (const panel of this.view.$$('.home-panel')) {
+      const own = charts.filter((c) => panel.contains(c));
+      if (own.length === 0) continue;
+      this.view.listen(panel, 'contentvisibilityautostatechange', (e: Event) => {
+        if ((e as Event & { skipped?: boolean }).skipped) return;
+        for (const c of own) {
+          io.unobserve(c);
+          io.observe(c);
+        }
+      });
+    }
+    this.view.onDispose(() => io.disconnect());
   }
 
   /** Binds a tap on the elements of a class to opening a screen in the view whose id is its path. */
