@@ -27,8 +27,9 @@ document.querySelector('.home-aqi-num').textContent = String(a.Data[0].AQI);
 // into the document, before that frame is drawn. Also the start of that frame (its animation
 // frame), and every script that had finished loading by the paint. The page says so on the
 // console: a wait for a page function would put the test driver's own script (some 80 ms at this
-// slowdown) on the page's main thread while it starts. A text, not a function: tsx would wrap a
-// function with helpers that do not exist in the page.
+// slowdown) on the page's main thread while it starts. With `window.__qkCopy` set beforehand it
+// also takes the document as that frame draws it (for the static copy of the first screen). A
+// text, not a function: tsx would wrap a function with helpers that do not exist in the page.
 const WATCH_AQI = `(() => {
   const isNumber = (el) => /^-?\\d+(\\.\\d+)?$/.test((el.textContent || '').trim());
   let frame = 0;
@@ -48,23 +49,9 @@ const WATCH_AQI = `(() => {
     if (!el) return;
     mo.disconnect();
     el.setAttribute('elementtiming', 'qk-aqi');
-    requestAnimationFrame(() => { frame = performance.now(); });
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
-})();`;
-
-// Takes the DOM of the frame that first shows the AQI, as a page of its own: no scripts, the
-// number marked for element timing as the app's is.
-const COPY_FIRST_SCREEN = `(() => {
-  const mo = new MutationObserver(() => {
-    const el = [...document.querySelectorAll('.home-aqi-num')].find((e) => /^-?\\d+$/.test((e.textContent || '').trim()));
-    if (!el) return;
-    mo.disconnect();
-    el.setAttribute('elementtiming', 'qk-aqi');
     requestAnimationFrame(() => {
-      window.__copy = '<!doctype html>' + document.documentElement.outerHTML;
-      console.debug('qk-copied');
+      frame = performance.now();
+      if (window.__qkCopy) window.__copy = '<!doctype html>' + document.documentElement.outerHTML;
     });
   });
   document.addEventListener('DOMContentLoaded', () =>
@@ -74,13 +61,11 @@ const COPY_FIRST_SCREEN = `(() => {
 async function copyFirstScreen(browser: import('playwright-core').Browser, url: string): Promise<string> {
   const { context, page } = await phonePage(browser);
   try {
-    await page.addInitScript(COPY_FIRST_SCREEN);
-    const copied = page.waitForEvent('console', {
-      predicate: (m) => m.text() === 'qk-copied',
-      timeout: 60_000,
-    });
+    await page.addInitScript('window.__qkCopy = true;');
+    await page.addInitScript(WATCH_AQI);
+    const painted = aqiPainted(page);
     await page.goto(url, { waitUntil: 'commit' });
-    await copied;
+    await painted;
     const copy = await page.evaluate(() => (window as unknown as { __copy: string }).__copy);
     return copy
       .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')

@@ -10,7 +10,7 @@ import {
   rowName,
   waitForAqi,
 } from './helpers/home.ts';
-import { swipe, swipeLeft, swipeRight } from './helpers/touch.ts';
+import { holdFinger, swipe, swipeLeft, swipeRight } from './helpers/touch.ts';
 
 // The city carousel of the home: two views, the stored index moving one step per completed swipe.
 
@@ -26,18 +26,12 @@ const liveCodes = (urls: URL[]) =>
   urls.map((u) => u.searchParams.get('cityId') ?? '').filter((c) => c !== '' && !c.includes(','));
 
 /** Pulls the page down from its top, runs `held` while the finger is still down, then lifts it. */
-async function pullDown(page: Page, held: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(220) });
-  for (let y = 240; y <= 480; y += 20) {
-    await page.waitForTimeout(30);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await page.waitForTimeout(50);
-  await held();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function pullDown(page: Page, held: () => Promise<void>): Promise<void> {
+  const path = Array.from({ length: 14 }, (_, i) => ({ x: 195, y: 220 + 20 * i }));
+  return holdFinger(page, path, async () => {
+    await page.waitForTimeout(50);
+    await held();
+  });
 }
 
 /** Waits until the view is in place on screen and shows a loaded AQI. */
@@ -211,19 +205,16 @@ describe('the home carousel', () => {
     });
     const { page } = phone;
     await waitForAqi(page, FRONT);
-    const cdp = await page.context().newCDPSession(page);
-    const at = (x: number) => [{ x, y: 420, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(310) });
-    for (const x of moves) {
-      await page.waitForTimeout(30);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-    }
-    // the trend answer comes while the finger is down
-    arrive();
-    await page.waitForTimeout(800);
-    expect(await page.getAttribute(`${FRONT} #trendChart`, 'data-points')).toBeNull();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await holdFinger(
+      page,
+      [310, ...moves].map((x) => ({ x, y: 420 })),
+      async () => {
+        // the trend answer comes while the finger is down
+        arrive();
+        await page.waitForTimeout(800);
+        expect(await page.getAttribute(`${FRONT} #trendChart`, 'data-points')).toBeNull();
+      },
+    );
     await page.waitForSelector(`${FRONT} #trendChart[data-points]`, { state: 'attached' });
     expect(await stored(page)).toBe('2');
   });

@@ -13,6 +13,8 @@ export interface SwipeOptions {
   release?: boolean;
 }
 
+const finger = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+
 /**
  * Each event carries the time it would have on a phone (start + i × duration / steps), so the
  * page sees the intended speed even though sending an event over the protocol takes a while.
@@ -20,12 +22,11 @@ export interface SwipeOptions {
 export async function swipe(page: Page, options: SwipeOptions): Promise<void> {
   const { from, to, steps = 12, durationMs = 240, release = true } = options;
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   const t0 = Date.now() / 1000;
   const at = (ms: number) => t0 + ms / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
-    touchPoints: point(from.x, from.y),
+    touchPoints: finger(from.x, from.y),
     timestamp: at(0),
   });
   for (let i = 1; i <= steps; i++) {
@@ -34,7 +35,7 @@ export async function swipe(page: Page, options: SwipeOptions): Promise<void> {
     await page.waitForTimeout(durationMs / steps);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: point(x, y),
+      touchPoints: finger(x, y),
       timestamp: at((durationMs * i) / steps),
     });
   }
@@ -45,6 +46,27 @@ export async function swipe(page: Page, options: SwipeOptions): Promise<void> {
       timestamp: at(durationMs + 4),
     });
   }
+  await cdp.detach();
+}
+
+/**
+ * Puts a finger down on the first point, moves it through the others (30 ms apart), runs `held`
+ * while it is still down, then lifts it.
+ */
+export async function holdFinger(
+  page: Page,
+  points: ReadonlyArray<{ x: number; y: number }>,
+  held: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(first!.x, first!.y) });
+  for (const p of rest) {
+    await page.waitForTimeout(30);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(p.x, p.y) });
+  }
+  await held();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 

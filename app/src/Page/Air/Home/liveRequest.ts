@@ -13,17 +13,15 @@ export function liveDataUrl(cityCode: string): string {
   return requestUrl('GetCityHourReal', { cityId: cityCode });
 }
 
-/** The live request of the stored city, read as the home's first load reads it. */
-export function storedCityLiveUrl(): string {
-  return liveDataUrl(cityRecord(parseCityIndex(store.get(STORE_KEYS.page_index))).AreaCode);
-}
-
-/** Sends the home's live request ahead; the home's own request of it takes the answer. */
-export function prefetchHomeLive(): Promise<void> {
-  return http.prefetch(storedCityLiveUrl());
-}
-
 /** Sends the live request of the city of row `index` ahead, for a home that will open on it. */
 export function prefetchCityLive(index: number): Promise<void> {
   return http.prefetch(liveDataUrl(cityRecord(index).AreaCode));
+}
+
+/**
+ * Sends the home's live request ahead, for the stored city read as the home's first load reads
+ * it; the home's own request of it takes the answer.
+ */
+export function prefetchHomeLive(): Promise<void> {
+  return prefetchCityLive(parseCityIndex(store.get(STORE_KEYS.page_index)));
 }
