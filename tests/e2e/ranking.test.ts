@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, readTable, routeData, until } from './helpers/answers.ts';
 import { parkHome } from './helpers/home.ts';
+import { inkOf, luminance, runs } from './helpers/ink.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { swipe } from './helpers/touch.ts';
 
@@ -173,4 +174,66 @@ describe('city ranking', () => {
     await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
     expect(await readTable(phone.page, pane(0))).toEqual(before);
   });
+});
+
+// The city-name cell of the ranking and of the cumulative table, which lists the same cities.
+describe('a long city name', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await openPhone({ now: NOW });
+    await parkHome(phone.page);
+  });
+  afterEach(() => phone.close());
+
+  const NAMES = ['哈尔滨市', '黔西南布依族苗族自治州', '伊春市', '克孜勒苏柯尔克孜自治州'];
+  const rows = (extra: (i: number) => Record<string, unknown>) =>
+    envelope(NAMES.map((CityName, i) => ({ CityName, CityCode: String(230100 + 100 * i), ...extra(i) })));
+
+  it.each([
+    {
+      screen: 'the ranking',
+      // opened for the second city: its long name is the red one
+      link: '?open=Page/Air/CityRank/city_PM&IDs=230200',
+      scope: pane(0),
+      body: () => rows((i) => ({ AQI: 50 + i, ZHZS: 3.5, Rank: i + 1 })),
+    },
+    {
+      screen: 'the cumulative table',
+      link: '?open=Page/Air/LeiJiNongDu/leijinongdu',
+      scope: '[data-view-id="Page/Air/LeiJiNongDu/leijinongdu"] .qk-tabs-pane[data-i="0"]',
+      body: () => rows((i) => ({ PM25: 30 + i, PM10: 60 + i })),
+    },
+  ])(
+    'stays on one line in $screen, is cut inside its cell and is read in full',
+    async ({ link, scope, body }) => {
+      await routeData(phone.page, '/CityStationData/GetAirCityData', body);
+      await gotoApp(phone.page, link);
+      await until(
+        () => readTable(phone.page, scope),
+        (t) => t.rows.length === NAMES.length,
+      );
+      const cells = phone.page.locator(`${scope} .qk-tbody .qk-tr > .qk-td:first-child`);
+      expect(await cells.count()).toBe(NAMES.length);
+      const heights = new Set<number>();
+      for (let i = 0; i < NAMES.length; i++) {
+        const name = NAMES[i]!;
+        const box = (await cells.nth(i).boundingBox())!;
+        heights.add(Math.round(box.height));
+        // inside the row's bottom line; ink is the dark (or red) text on the white or striped row
+        const ink = await inkOf(
+          phone.page,
+          { ...box, height: box.height - 1 },
+          (r, g, b) => luminance(r, g, b) < 170,
+        );
+        expect(runs(ink.rows), `${name}: lines`).toHaveLength(1);
+        const cols = runs(ink.columns);
+        // the cell's padding stays clear of the text
+        expect(cols[0]![0] / ink.scale, name).toBeGreaterThanOrEqual(4);
+        expect(cols.at(-1)![1] / ink.scale, name).toBeLessThanOrEqual(box.width - 4);
+        // what a screen reader reads: the whole name
+        expect(await cells.nth(i).ariaSnapshot()).toContain(name);
+      }
+      expect([...heights], 'row heights').toHaveLength(1);
+    },
+  );
 });
