@@ -15,6 +15,7 @@ import {
   text,
   waitForAqi,
 } from './helpers/home.ts';
+import { inkOf, luminance, runs } from './helpers/ink.ts';
 import { recordToasts } from './helpers/phone.ts';
 
 // The panels under the live area: forecast, weather, emergency notice, trend, ranking, contrast
@@ -151,6 +152,49 @@ describe('forecast and weather', () => {
         value,
       );
       expect(whole, cell).toBe(true);
+    }
+  });
+
+  it('puts the ellipsis of a cut phenomenon or wind direction right before the value', async () => {
+    const live = {
+      phenomena: '雷阵雨伴有冰雹',
+      temperature: -25.5,
+      humidity: 80,
+      windspeed: 12,
+      winddirect: '无持续风向',
+    };
+    phone = await openHome({ route: (page) => answer(page, qxIdOfRow0(), live) });
+    const { page } = phone;
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel)?.textContent ?? '') !== '',
+      `${FRONT} #weatherTemp`,
+    );
+    // white text on plain black, so that the pixels show where the text's ink is
+    await page.addStyleTag({
+      content: `${FRONT} .home-live { background: #000 !important; } ${FRONT} .home-clouds { display: none; }
+        ${FRONT} .home-weather { background: none; box-shadow: none; backdrop-filter: none; }`,
+    });
+    for (const cell of ['#weatherTemp', '#weatherWind']) {
+      const box = (await page.$eval(`${FRONT} ${cell}`, (el) => el.getBoundingClientRect().toJSON())) as {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      };
+      // where the value's first character starts (after the space in front of it)
+      const valueLeft = await page.$eval(`${FRONT} ${cell} .home-weather-value`, (el) => {
+        const range = document.createRange();
+        range.setStart(el.firstChild!, 1);
+        range.setEnd(el.firstChild!, 2);
+        return range.getBoundingClientRect().left;
+      });
+      const ink = await inkOf(page, box, (r, g, b) => luminance(r, g, b) > 150);
+      const at = (valueLeft - box.x) * ink.scale;
+      const before = runs(ink.columns).filter(([, end]) => end <= at + 1);
+      const after = runs(ink.columns).filter(([start]) => start >= at - 1);
+      const gap = (after[0]![0] - before.at(-1)![1]) / ink.scale;
+      // the blank between the "…" and the value is about a space (13-px text: a space is ~3 px)
+      expect(gap, cell).toBeLessThanOrEqual(7);
     }
   });
 
