@@ -129,6 +129,50 @@ describe('the live AQI', () => {
     expect(await text(page, `${FRONT} #updateTime`)).toBe('更新于5号下午14时');
   });
 
+  it.each([
+    ['a CO of 12.345', { CO: 12.345 }],
+    ['a CO of 0.845', { CO: 0.845 }],
+    ['a PM10 of 1234.5', { PM10: 1234.5 }],
+  ])('with %s the six cells keep one width, every value whole beside its unit', async (_name, over) => {
+    phone = await openHome({
+      route: (page) => answer(page, 'GetCityHourReal', envelope([liveRecord(over)]), oneCity),
+    });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    const cells = await page.$$eval(`${FRONT} .home-cell`, (els) =>
+      els.map((cell) => {
+        const box = cell.getBoundingClientRect();
+        const num = cell.querySelector<HTMLElement>('.home-cell-num')!;
+        const unit = cell.querySelector('.home-cell-unit')!.getBoundingClientRect();
+        const padding = Number.parseFloat(getComputedStyle(cell).paddingRight);
+        return {
+          key: (cell as HTMLElement).dataset.key!,
+          width: box.width,
+          text: num.textContent,
+          cut: num.scrollWidth > num.clientWidth,
+          unitInside: unit.left >= box.left && unit.right <= box.right - padding + 0.5,
+          fontSize: getComputedStyle(num).fontSize,
+          top: box.top,
+          barTop: cell.querySelector('.home-cell-bar')!.getBoundingClientRect().top,
+        };
+      }),
+    );
+    const widths = cells.map((c) => c.width);
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(0.5);
+    for (const c of cells) {
+      expect(c.unitInside, c.key).toBe(true);
+      expect(c.cut, c.key).toBe(false);
+    }
+    const [key, value] = Object.entries(over)[0]!;
+    expect(cells.find((c) => c.key === key)!.text).toBe(String(value));
+    // the others keep their size, and the bars of a row of cells stay level
+    expect(cells.filter((c) => c.key !== key).map((c) => c.fontSize)).toEqual(Array(5).fill('22px'));
+    for (const c of cells) {
+      const neighbour = cells.find((o) => o !== c && Math.abs(o.top - c.top) < 0.5)!;
+      expect(c.barTop, c.key).toBeCloseTo(neighbour.barTop, 1);
+    }
+  });
+
   it('shows the health tip for 4000 ms', async () => {
     // on the page's own clock, held still between the steps: a busy machine delays the test's
     // steps, not the toast's 4000 ms

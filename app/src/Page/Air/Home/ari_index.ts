@@ -372,7 +372,10 @@ export class ari_index {
     if (!record) return;
     const r = record as unknown as Record<string, unknown>;
     for (const cell of cellValues(r)) {
-      this.el(`v_${cell.key}`).textContent = cell.text;
+      const num = this.el(`v_${cell.key}`);
+      num.textContent = cell.text;
+      // a long value gets smaller rather than widening its cell (see .home-cell-num)
+      num.style.setProperty('--home-num-em', String(cell.em));
       this.el(`b_${cell.key}`).style.transform = `scaleX(${cell.bar})`;
     }
     const primary = String(nullValueFilter(record.PrimaryPollutant));

@@ -30,6 +30,23 @@ export interface CellValue {
   text: string;
   /** 0..1 */
   bar: number;
+  /** width of the text in em at the cell's number size (see `valueEm`) */
+  em: number;
+}
+
+/**
+ * The width of a value in em, a little more than it takes (digits are tabular): a cell makes a
+ * long value smaller to fit beside its unit, rather than growing wider than the other cells.
+ */
+export function valueEm(text: string): number {
+  let em = 0;
+  for (const ch of text) {
+    if (ch >= '0' && ch <= '9') em += 0.56;
+    else if (ch === '.') em += 0.3;
+    else if (ch === '-') em += 0.4;
+    else em += ch.charCodeAt(0) < 0x80 ? 0.62 : 1;
+  }
+  return Math.round(em * 100) / 100;
 }
 
 /** The bar of a value: 0 when absent or negative, full at the cell's maximum. */
@@ -40,11 +57,10 @@ export function barFraction(value: unknown, max: number): number {
 }
 
 export function cellValues(record: Record<string, unknown>): CellValue[] {
-  return POLLUTANT_CELLS.map((c) => ({
-    key: c.key,
-    text: String(nullValueFilter(record[c.key])),
-    bar: barFraction(record[c.key], c.barMax),
-  }));
+  return POLLUTANT_CELLS.map((c) => {
+    const text = String(nullValueFilter(record[c.key]));
+    return { key: c.key, text, bar: barFraction(record[c.key], c.barMax), em: valueEm(text) };
+  });
 }
 
 export interface AqiView {
