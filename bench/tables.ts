@@ -14,7 +14,8 @@
 // while it changes the page. A plain escaped `innerHTML` table of the same rows is the reference.
 // Other work on the machine lengthens every figure (the trace counts the time the main thread
 // waits for a CPU): the p10 is close to what a quiet machine gives.
-// QK_TRACE=<folder> keeps each case's trace there.
+// QK_TRACE=<folder> keeps each case's trace there; QK_TRACE_CATEGORIES adds trace categories for
+// a closer look (e.g. blink,cc,v8.gc), which cost time themselves.
 //
 // The fling: touch scroll gestures with their fling, from the top of the ranking to its end. It
 // prints the intervals between frames, the longest main-thread task, and the frames that began
@@ -375,7 +376,12 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
     for (const ev of e.value as unknown as TraceEvent[]) events.push(ev);
   });
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      ...(process.env.QK_TRACE_CATEGORIES?.split(',') ?? []),
+    ].join(','),
     transferMode: 'ReportEvents',
   });
   const result = await page.evaluate(inPage, {
