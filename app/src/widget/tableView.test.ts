@@ -21,11 +21,37 @@ function scrollTo(box: HTMLElement, top: number) {
   vi.advanceTimersToNextFrame();
 }
 
-describe('a table that draws the rows near the view', () => {
+/**
+ * A browser's intersection observer reports a target it starts to watch once the next frame has been
+ * rendered, after that frame's callbacks: here at the start of the frame after it.
+ */
+class AfterFrameObserver {
+  private frame = 0;
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe() {
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame(() => this.report([], this as unknown as IntersectionObserver));
+    });
+  }
+  unobserve() {
+    this.disconnect();
+  }
+  disconnect() {
+    cancelAnimationFrame(this.frame);
+  }
+}
+
+describe.each([
+  ['reporting after a frame', AfterFrameObserver],
+  ['absent', undefined],
+])('a table that draws the rows near the view (intersection observer %s)', (_, observer) => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.stubGlobal('IntersectionObserver', observer);
   });
   afterEach(() => {
+    vi.unstubAllGlobals();
     vi.useRealTimers();
     document.body.replaceChildren();
   });

@@ -366,19 +366,50 @@ export function createTableView<R>(
     drawn = { first: target.first, end: waitEnd };
   };
 
-  /** the frame that follows a scroll, and the one that draws the rows beyond the view after a rebuild */
+  /** the frame that follows a scroll */
   let scrolled = 0;
+  /**
+   * The rows beyond the view go in after the rebuild's frame, and nothing of ours runs in that
+   * frame: an intersection observer reports a target it starts to watch once the frame has been
+   * rendered, in a task after it (a frame callback would run inside the frame, and a callback that
+   * asks for the next frame costs a good part of a millisecond at 4× slowdown). Where there is no
+   * such observer, the second frame callback after the rebuild does it.
+   */
+  let settling = false;
   let later = 0;
+  const rendered =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver(() => {
+          rendered?.disconnect();
+          if (settling) onFrame(true);
+        })
+      : undefined;
+  const settleLater = () => {
+    cancelAnimationFrame(later);
+    settling = true;
+    if (rendered) {
+      rendered.disconnect();
+      rendered.observe(body);
+    } else
+      later = requestAnimationFrame(() => {
+        later = requestAnimationFrame(() => onFrame(true));
+      });
+  };
   bindings.add(() => {
     cancelAnimationFrame(scrolled);
     cancelAnimationFrame(later);
+    rendered?.disconnect();
   });
-  /** At the start of a frame, while the layout is clean: read the scroll position, then only write. */
+  /**
+   * At the start of a frame or right after one, while the layout is clean: read the scroll
+   * position, then only write.
+   */
   const onFrame = (settle: boolean) => {
     cancelAnimationFrame(scrolled);
     cancelAnimationFrame(later);
     scrolled = 0;
     later = 0;
+    settling = false;
     const top = box.scrollTop;
     if (top !== scrollTop) direction = top > scrollTop ? 1 : -1;
     scrollTop = top;
@@ -403,11 +434,7 @@ export function createTableView<R>(
       body.style.height = `${rowCount * rowHeight}px`;
     }
     draw('rebuild');
-    // the rows beyond the view a frame after the rebuild's frame
-    cancelAnimationFrame(later);
-    later = requestAnimationFrame(() => {
-      later = requestAnimationFrame(() => onFrame(true));
-    });
+    settleLater();
     // rows of an earlier, longer answer are of no further use
     if (spare.length > AHEAD_ROWS) spare.length = AHEAD_ROWS;
   };
