@@ -15,7 +15,7 @@ import {
   text,
   waitForAqi,
 } from './helpers/home.ts';
-import { inkOf, luminance, runs } from './helpers/ink.ts';
+import { type Box, inkOf, luminance, runs } from './helpers/ink.ts';
 import { recordToasts } from './helpers/phone.ts';
 
 // The panels under the live area: forecast, weather, emergency notice, trend, ranking, contrast
@@ -169,18 +169,15 @@ describe('forecast and weather', () => {
       (sel) => (document.querySelector(sel)?.textContent ?? '') !== '',
       `${FRONT} #weatherTemp`,
     );
+    await page.waitForSelector('.pf-waiting', { state: 'detached' });
     // white text on plain black, so that the pixels show where the text's ink is
     await page.addStyleTag({
-      content: `${FRONT} .home-live { background: #000 !important; } ${FRONT} .home-clouds { display: none; }
+      content: `${FRONT} .home-live { background: #000 !important; transition: none !important; }
+        ${FRONT} .home-clouds { display: none; }
         ${FRONT} .home-weather { background: none; box-shadow: none; backdrop-filter: none; }`,
     });
     for (const cell of ['#weatherTemp', '#weatherWind']) {
-      const box = (await page.$eval(`${FRONT} ${cell}`, (el) => el.getBoundingClientRect().toJSON())) as {
-        x: number;
-        y: number;
-        width: number;
-        height: number;
-      };
+      const box: Box = await page.$eval(`${FRONT} ${cell}`, (el) => el.getBoundingClientRect().toJSON());
       // where the value's first character starts (after the space in front of it)
       const valueLeft = await page.$eval(`${FRONT} ${cell} .home-weather-value`, (el) => {
         const range = document.createRange();

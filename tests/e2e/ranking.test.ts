@@ -212,6 +212,7 @@ describe('a long city name', () => {
         () => readTable(phone.page, scope),
         (t) => t.rows.length === NAMES.length,
       );
+      await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
       const cells = phone.page.locator(`${scope} .qk-tbody .qk-tr > .qk-td:first-child`);
       expect(await cells.count()).toBe(NAMES.length);
       const heights = new Set<number>();
