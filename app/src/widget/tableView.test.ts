@@ -13,6 +13,9 @@ const view = { onDispose() {} } as unknown as PageView;
 const rowsOf = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }));
 const drawn = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>('.qk-tbody > .qk-tr')];
 const positions = (box: HTMLElement) => drawn(box).map((tr) => Number(tr.getAttribute('aria-rowindex')) - 2);
+/** elements marked red in a cell, the cell itself among them */
+const reds = (cell: HTMLElement) =>
+  cell.querySelectorAll('.qk-red').length + (cell.matches('.qk-red') ? 1 : 0);
 const range = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => first + i);
 
 function scrollTo(box: HTMLElement, top: number) {
@@ -139,14 +142,38 @@ describe.each([
         const [name, value, own] = [...tr.children] as HTMLElement[];
         expect(name!.textContent).toBe(i % 3 === 0 ? '-' : `城${i}`);
         expect(name!.querySelectorAll('a.qk-link')).toHaveLength(i % 3 === 0 ? 0 : 1);
-        expect(name!.querySelectorAll('.qk-red')).toHaveLength(i % 3 === 1 ? 1 : 0);
+        // a red link keeps its text in a span (the underline keeps the link's colour)
+        expect(name!.querySelectorAll('a > .qk-red')).toHaveLength(i % 3 === 1 ? 1 : 0);
+        expect(reds(name!)).toBe(i % 3 === 1 ? 1 : 0);
         expect(value!.textContent).toBe(String(i));
-        expect(value!.querySelectorAll('.qk-red')).toHaveLength(i % 2 === 0 ? 1 : 0);
+        expect(reds(value!)).toBe(i % 2 === 0 ? 1 : 0);
         expect(own!.textContent).toBe(i % 3 === 0 ? `w${i}` : String(i));
-        expect([own!.querySelectorAll('sub').length, own!.querySelectorAll('.qk-red').length]).toEqual(
+        expect([own!.querySelectorAll('sub').length, reds(own!)]).toEqual(
           i % 3 === 0 ? [1, 0] : i % 3 === 1 ? [0, 1] : [0, 0],
         );
       }
+    }
+  });
+
+  it('shows red text as the cell\'s own, in a span where it may be cut (the "…" keeps the plain colour)', () => {
+    const long = '克孜勒苏柯尔克孜自治州';
+    const table = create([{ key: 'name', title: '城市', cell: (r) => (r.red ? redText(r.name!) : r.name) }]);
+    // the same cell in turn: cut red, red, cut red, plain, red
+    const shown: Array<[string, boolean, boolean]> = [
+      [long, true, true],
+      ['城1', true, false],
+      [long, true, true],
+      [long, false, true],
+      ['城1', true, false],
+    ];
+    for (const [name, red, cut] of shown) {
+      table.setRows([{ n: 0, name, red }]);
+      const cell = drawn(table.element)[0]!.firstElementChild as HTMLElement;
+      expect(cell.textContent).toBe(name);
+      expect(cell.classList.contains('qk-clamp')).toBe(cut);
+      expect([cell.matches('.qk-red'), cell.querySelectorAll('span.qk-red').length]).toEqual(
+        red ? (cut ? [false, 1] : [true, 0]) : [false, 0],
+      );
     }
   });
 

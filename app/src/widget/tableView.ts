@@ -71,10 +71,18 @@ export function redText(value: string | number): TemplateResult {
 const RED_TEXT = redText('').strings;
 
 /**
- * A cell's element. `qkText`: the plain text it shows; `qkRed`: the red text it shows; `qkLit`: it
- * has been rendered into by lit-html, and from then on only lit-html changes its children.
+ * A cell's element. `qkText`: the plain text it shows; `qkRed`: the red text it shows, in a span of
+ * its own when `qkRedSpan`, else as the element's own text with the red class on the element;
+ * `qkLit`: it has been rendered into by lit-html, and from then on only lit-html changes its
+ * children.
  */
-type Slot = HTMLElement & { qkLit?: true; qkText?: string; qkRed?: string; qkClamp?: boolean };
+type Slot = HTMLElement & {
+  qkLit?: true;
+  qkText?: string;
+  qkRed?: string;
+  qkRedSpan?: boolean;
+  qkClamp?: boolean;
+};
 /** A drawn row: its position in the rows and the link element of each link column. */
 type RowElement = HTMLElement & {
   qkIndex: number;
@@ -90,37 +98,54 @@ function setText(el: Element, text: string): void {
   else el.textContent = text;
 }
 
+/** Takes the red class off an element that showed its red text as its own. */
+function unred(slot: Slot): void {
+  if (slot.qkRedSpan === false) slot.classList.remove('qk-red');
+  slot.qkRed = undefined;
+  slot.qkRedSpan = undefined;
+}
+
 /**
  * Puts a cell's content into an element: plain text and red text directly (a cell that keeps its
- * text is not touched), other templates of ours through lit-html.
+ * text is not touched), other templates of ours through lit-html. Red text is the element's own
+ * text with the red class on the element, one node fewer than a span; it keeps its span in a link
+ * (whose underline keeps the link's colour) and where the text may be cut (`inSpan`: the "…" keeps
+ * the colour of the plain text).
  */
-function put(slot: Slot, content: string | TemplateResult): void {
+function put(slot: Slot, content: string | TemplateResult, inSpan: boolean): void {
   if (!slot.qkLit) {
     if (typeof content === 'string') {
       if (slot.qkText === content) return;
+      unred(slot);
       setText(slot, content);
       slot.qkText = content;
-      slot.qkRed = undefined;
       return;
     }
     if (content.strings === RED_TEXT) {
       const text = String(content.values[0]);
-      if (slot.qkRed === text) return;
-      let span = slot.firstElementChild;
-      if (slot.qkRed === undefined || span === null) {
-        span = document.createElement('span');
-        span.className = 'qk-red';
-        slot.replaceChildren(span);
+      if (slot.qkRed === text && slot.qkRedSpan === inSpan) return;
+      if (inSpan) {
+        let span = slot.qkRedSpan ? slot.firstElementChild : null;
+        if (span === null) {
+          unred(slot);
+          span = document.createElement('span');
+          span.className = 'qk-red';
+          slot.replaceChildren(span);
+        }
+        setText(span, text);
+      } else {
+        if (slot.qkRedSpan !== false) slot.classList.add('qk-red');
+        setText(slot, text);
       }
-      setText(span, text);
       slot.qkRed = text;
+      slot.qkRedSpan = inSpan;
       slot.qkText = undefined;
       return;
     }
+    unred(slot);
     slot.textContent = '';
     slot.qkLit = true;
     slot.qkText = undefined;
-    slot.qkRed = undefined;
   }
   render(content, slot);
 }
@@ -233,13 +258,15 @@ export function createTableView<R>(
     for (let ci = 0; ci < columns.length && cell; ci++, cell = cell.nextElementSibling as Slot | null) {
       const c = columns[ci]!;
       const content = cellContent(c, row);
+      // a cell that keeps its text keeps everything (whether it may wrap follows from its text)
+      if (typeof content === 'string' && cell.qkText === content && !c.link) continue;
       const clamp = mayWrap(contentText(content), widths[ci]!);
       if (clamp !== (cell.qkClamp ?? false)) {
         cell.classList.toggle('qk-clamp', clamp);
         cell.qkClamp = clamp;
       }
       if (!c.link) {
-        put(cell, content);
+        put(cell, content, clamp);
         continue;
       }
       if (content === ABSENT) {
@@ -258,7 +285,7 @@ export function createTableView<R>(
         a.dataset.c = String(ci);
         tr.qkLinks[ci] = a;
       }
-      put(a, content);
+      put(a, content, true);
       if (cell.qkText !== undefined || cell.firstChild !== a) {
         cell.replaceChildren(a);
         cell.qkText = undefined;
