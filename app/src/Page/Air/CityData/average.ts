@@ -74,6 +74,11 @@ export class average {
   private seq = 0;
   /** the latest request of each period kind */
   private readonly latest = new Map<StandDateType, number>();
+  /**
+   * Time cells already made, by period kind and interface time: another city or filter shows the
+   * same hours, and a rebuild then formats none of them again.
+   */
+  private readonly timeCells = new Map<StandDateType, Map<string, string>>();
 
   constructor(
     private readonly view: PageView,
@@ -275,6 +280,25 @@ export class average {
     return getFommatTime(record.TimePoint, dateType);
   }
 
+  /** `getFommatTime`, made once per time and period kind */
+  private timeCell(record: StandRecord, dateType: StandDateType): string {
+    const time: unknown = record.TimePoint;
+    if (typeof time !== 'string') return this.getFommatTime(record, dateType);
+    let made = this.timeCells.get(dateType);
+    if (made === undefined) {
+      made = new Map();
+      this.timeCells.set(dateType, made);
+    }
+    let text = made.get(time);
+    if (text === undefined) {
+      // a few hundred in use at a time at most (60 days, 72 hours, 6 hours of minutes)
+      if (made.size >= 1000) made.clear();
+      text = this.getFommatTime(record, dateType);
+      made.set(time, text);
+    }
+    return text;
+  }
+
   addMark(pollutant: PollutantKey, record: StandRecord, dateType: StandDateType): CellContent {
     const cell = addMark(pollutant, record, dateType);
     return cell.red && cell.text !== undefined ? redText(cell.text) : cell.text;
@@ -287,7 +311,7 @@ export class average {
   draw(data: readonly StandRecord[], dateType: StandDateType): void {
     const records = this.handleData(data.filter((r) => r !== null && typeof r === 'object')).reverse();
     const rows = lazyRows(records, (r) => {
-      const row = { TimePoint: this.getFommatTime(r, dateType) } as StandRow;
+      const row = { TimePoint: this.timeCell(r, dateType) } as StandRow;
       for (const k of VALUE_COLUMNS) row[k] = this.addMark(k, r, dateType);
       return row;
     });

@@ -110,6 +110,10 @@ export const MISSING_SHOWN = '--';
  * `toFixed` on the binary value would not always give).
  */
 export function roundTo(n: number, digits: number): string {
+  // away from a half, the binary product rounds as the decimal value does (and is much quicker)
+  const scaled = n * 10 ** digits;
+  if (Math.abs(scaled) < 1e9 && Math.abs(Math.abs(scaled % 1) - 0.5) > 1e-6)
+    return (Math.round(scaled) / 10 ** digits).toFixed(digits);
   const shifted = Math.round(Number(`${n}e${digits}`));
   return Number.isFinite(shifted) ? Number(`${shifted}e-${digits}`).toFixed(digits) : n.toFixed(digits);
 }
