@@ -25,7 +25,8 @@ document.querySelector('.home-aqi-num').textContent = String(a.Data[0].AQI);
 // Records when the first AQI number (the first element .home-aqi-num whose text is a number) is
 // painted: the render time of its element timing, which the observer asks for as the number goes
 // into the document, before that frame is drawn. Also the start of that frame (its animation
-// frame), and every script that had finished loading by the paint. The page says so on the
+// frame), every script that had finished loading by the paint, and when the last of them and the
+// live answer were in (which of the two the home's frame waited for). The page says so on the
 // console: a wait for a page function would put the test driver's own script (some 80 ms at this
 // slowdown) on the page's main thread while it starts. With `window.__qkCopy` set beforehand it
 // also takes the document as that frame draws it (for the static copy of the first screen). A
@@ -37,10 +38,12 @@ const WATCH_AQI = `(() => {
     for (const e of list.getEntries()) {
       if (e.identifier !== 'qk-aqi' || window.__aqi) continue;
       const t = e.renderTime || e.loadTime;
-      const scripts = performance.getEntriesByType('resource')
-        .filter((r) => r.responseEnd <= t && /\\.m?js(\\?|$)/.test(r.name))
-        .map((r) => new URL(r.name).pathname);
-      window.__aqi = { t, frame, scripts };
+      const loaded = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= t);
+      const js = loaded.filter((r) => /\\.m?js(\\?|$)/.test(r.name));
+      const scripts = js.map((r) => new URL(r.name).pathname);
+      const code = Math.max(0, ...js.map((r) => r.responseEnd));
+      const live = loaded.find((r) => r.name.includes('/GetCityHourReal?'))?.responseEnd ?? 0;
+      window.__aqi = { t, frame, scripts, code, live };
       console.debug('qk-aqi-painted');
     }
   }).observe({ type: 'element', buffered: true });
@@ -82,6 +85,10 @@ interface Sample {
   /** ms from navigation to the start of the frame that paints it */
   frame: number;
   scripts: string[];
+  /** ms from navigation to the last byte of the last script loaded before the paint (0: none) */
+  code: number;
+  /** ms from navigation to the last byte of the live answer (GetCityHourReal) */
+  live: number;
 }
 
 /** Waits for the page's word that the AQI is painted (see WATCH_AQI). */
@@ -176,6 +183,9 @@ try {
   const refF = median(ref.map((s) => s.frame));
   console.log(
     `  its frame began at      ${ms(appF)} / ${ms(refF)}   (home / reference; from there to the paint ${ms(appT - appF)} / ${ms(refT - refF)})`,
+  );
+  console.log(
+    `  live answer in at       ${ms(median(app.map((s) => s.live)))} / ${ms(median(ref.map((s) => s.live)))}   (home / reference, its last byte; the home's scripts were in at ${ms(median(app.map((s) => s.code)))}; from the answer to the home's frame ${ms(median(app.map((s) => s.frame - s.live)))})`,
   );
   console.log(
     `  after "跳过>>"           ${ms(skipT)}   from the tap, ratio ${(skipT / refT).toFixed(2)} to the reference   (runs: ${skip.map((t) => t.toFixed(0)).join(', ')})`,
