@@ -6,8 +6,10 @@ import type { View } from './view.ts';
 
 // The paired horizontal drag. The dragged view follows the finger; the other view follows on the
 // side the finger reveals (a left drag brings it in from the right, a right drag from the left).
-// Moves only write transforms, batched per animation frame; layout is read once, when the drag
-// starts. Vertical moves are left to the browser (touch-action: pan-y on the view), and a drag
+// Moves only change transforms, batched per animation frame; layout is read once, when the drag
+// starts. Each view follows the finger through a paused Web Animation whose time is the offset, and
+// settles through a running one: the browser then updates only the compositor's transform for a
+// frame, where a written transform style would lay out, paint and re-layer the page every frame. Vertical moves are left to the browser (touch-action: pan-y on the view), and a drag
 // that is already horizontal cancels the browser's own panning.
 
 /** The mark of the two views of a drag, from its start until both are in place. */
@@ -45,6 +47,45 @@ interface Drag {
   viewBase: number;
   otherBase: number;
   samples: Array<{ t: number; x: number }>;
+  /** the views' paths along the drag; undefined where the browser has no Web Animations */
+  follow?: [Mover, Mover];
+}
+
+/** How far either way a view can be carried, in view widths (the other view starts one beyond). */
+const REACH_WIDTHS = 4;
+
+/**
+ * A view's horizontal offset as a paused animation: its time (in ms) is the offset plus `reach`
+ * (in px), so moving it is one write of `currentTime`, and its transform stays as it was when the
+ * animation ends.
+ */
+interface Mover {
+  readonly anim: Animation;
+  readonly reach: number;
+  /** the offset last shown */
+  x: number;
+}
+
+function translate(x: number): string {
+  return `translate3d(${x}px,0,0)`;
+}
+
+function mover(el: HTMLElement, reach: number): Mover {
+  const anim = el.animate([{ transform: translate(-reach) }, { transform: translate(reach) }], {
+    duration: 2 * reach,
+    easing: 'linear',
+    fill: 'both',
+  });
+  anim.pause();
+  const m = { anim, reach, x: 0 };
+  moveTo(m, 0);
+  return m;
+}
+
+function moveTo(m: Mover, x: number): void {
+  const at = Math.min(m.reach, Math.max(-m.reach, x));
+  m.x = at;
+  m.anim.currentTime = at + m.reach;
 }
 
 export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => void): Disposer {
@@ -65,8 +106,24 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
     const d = drag;
     if (!d?.active) return;
     const side = d.dx < 0 ? d.width : -d.width;
+    const otherX = d.viewBase + side + d.dx - d.otherBase;
+    if (d.follow) {
+      moveTo(d.follow[0], d.dx);
+      moveTo(d.follow[1], otherX);
+      return;
+    }
     place(root, d.dx);
-    place(other.root, d.viewBase + side + d.dx - d.otherBase);
+    place(other.root, otherX);
+  };
+
+  /** Ends the views' paths along the drag; the transforms they showed stay as inline styles. */
+  const stopFollowing = (d: Drag) => {
+    const f = d.follow;
+    if (!f) return;
+    d.follow = undefined;
+    place(root, f[0].x);
+    place(other.root, f[1].x);
+    for (const m of f) m.anim.cancel();
   };
 
   const schedule = () => {
@@ -111,6 +168,10 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
     busy.add(other);
     root.classList.add(DRAGGING_CLASS);
     other.root.classList.add(DRAGGING_CLASS);
+    if (typeof root.animate === 'function') {
+      const reach = REACH_WIDTHS * Math.max(d.width, 1);
+      d.follow = [mover(root, reach), mover(other.root, reach)];
+    }
     try {
       root.setPointerCapture(d.pointerId);
     } catch {
@@ -156,6 +217,9 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
       otherId: other.id,
     };
     const els = [root, other.root];
+    const glides: Animation[] = [];
+    const shown = d.follow ? [d.follow[0].x, d.follow[1].x] : undefined;
+    stopFollowing(d);
     const done = () => {
       for (const el of els) {
         el.style.transition = '';
@@ -169,6 +233,7 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
       }
       place(root, 0);
       place(other.root, 0);
+      for (const g of glides) g.cancel();
       busy.delete(view);
       busy.delete(other);
       if (disposed) return;
@@ -182,17 +247,32 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
       done();
       return;
     }
-    for (const el of els) el.style.transition = `transform ${ms}ms ${EASE_OUT}`;
-    place(root, viewTo);
-    place(other.root, otherTo);
     let settled = false;
     const settle = () => {
       if (settled) return;
       settled = true;
       done();
     };
-    // transitionend does not come when nothing moved or the tab is hidden
+    // the end event does not come when nothing moved or the tab is hidden
     setTimeout(settle, ms + 60);
+    if (shown) {
+      const to = [viewTo, otherTo];
+      els.forEach((el, i) => {
+        const from = translate(shown[i]!);
+        glides.push(
+          el.animate([{ transform: from }, { transform: translate(to[i]!) }], {
+            duration: ms,
+            easing: EASE_OUT,
+            fill: 'forwards',
+          }),
+        );
+      });
+      glides[0]!.finished.then(settle, () => {});
+      return;
+    }
+    for (const el of els) el.style.transition = `transform ${ms}ms ${EASE_OUT}`;
+    place(root, viewTo);
+    place(other.root, otherTo);
     root.addEventListener('transitionend', (e) => e.target === root && settle(), { once: true });
   };
 
@@ -218,6 +298,7 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
     if (disposed) return;
     disposed = true;
     if (frame) cancelAnimationFrame(frame);
+    if (drag) stopFollowing(drag);
     root.removeEventListener('pointerdown', onDown);
     root.removeEventListener('pointermove', onMove);
     root.removeEventListener('pointerup', onUp);
