@@ -297,6 +297,11 @@ export class ari_index {
       this.draining = false;
       return;
     }
+    // a finger that has just landed is handled first (it then holds the steps)
+    if (inputPending()) {
+      this.view.setTimeout(() => this.drain(), 0);
+      return;
+    }
     const until = performance.now() + DRAIN_BUDGET_MS;
     // the steps fill the panels: drawn on the first task after the live answer's frame
     // a heavy step runs only as the first work of its task
@@ -311,7 +316,7 @@ export class ari_index {
       } catch (err) {
         log.error('home: load step failed', err);
       }
-      if (step.heavy || performance.now() >= until) break;
+      if (step.heavy || performance.now() >= until || inputPending()) break;
     }
     if (this.pending.length > 0) this.view.setTimeout(() => this.drain(), 0);
     else this.draining = false;
@@ -1124,11 +1129,27 @@ export class ari_index {
     if (!map || !row) return;
     for (const t of this.tiles) map.removeLayer(t);
     map.setView([row.lat, row.lng], WARNING_MAP_ZOOM, { animate: false });
-    this.later(() => {
-      if (this.map !== map) return;
-      for (const t of this.tiles) if (!map.hasLayer(t)) t.addTo(map);
-    }, true);
+    // one layer per step: adding a layer creates and places all its tiles, which for both in one
+    // task is long enough to hold up a finger that lands meanwhile
+    for (const t of this.tiles) {
+      this.later(() => {
+        if (this.map === map && !map.hasLayer(t)) t.addTo(map);
+      }, true);
+    }
   }
+}
+
+/**
+ * Input is waiting to be handled (a finger that has just landed, say): a step begun now would
+ * hold it up, as the hold for the finger comes only with its event.
+ */
+function inputPending(): boolean {
+  const scheduling = (
+    navigator as Navigator & {
+      scheduling?: { isInputPending?: (options?: { includeContinuous?: boolean }) => boolean };
+    }
+  ).scheduling;
+  return scheduling?.isInputPending?.({ includeContinuous: true }) === true;
 }
 
 /** The information window of a station: one line per text, as text. */
