@@ -267,7 +267,12 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
           }),
         );
       });
-      glides[0]!.finished.then(settle, () => {});
+      // the end comes within a frame's update: the views trade places on a task of their own, as
+      // the load that follows would otherwise lengthen that frame
+      glides[0]!.finished.then(
+        () => setTimeout(settle, 0),
+        () => {},
+      );
       return;
     }
     for (const el of els) el.style.transition = `transform ${ms}ms ${EASE_OUT}`;
