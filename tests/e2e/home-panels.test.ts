@@ -112,7 +112,8 @@ describe('forecast and weather', () => {
     expect(await text(page, `${FRONT} #weatherTemp`)).toBe('晴\u00a012℃');
   });
 
-  it('cuts a long phenomenon or wind direction, never the temperature or the wind force after it', async () => {
+  /** The home with a phenomenon and a wind direction too long for their cells, once they show. */
+  const openLongWeather = async () => {
     const live = {
       phenomena: '雷阵雨伴有冰雹',
       temperature: -25.5,
@@ -120,12 +121,17 @@ describe('forecast and weather', () => {
       windspeed: 12,
       winddirect: '无持续风向',
     };
-    phone = await openHome({ route: (page) => answer(page, qxIdOfRow0(), live) });
-    const { page } = phone;
-    await page.waitForFunction(
+    const opened = await openHome({ route: (page) => answer(page, qxIdOfRow0(), live) });
+    await opened.page.waitForFunction(
       (sel) => (document.querySelector(sel)?.textContent ?? '') !== '',
       `${FRONT} #weatherTemp`,
     );
+    return opened;
+  };
+
+  it('cuts a long phenomenon or wind direction, never the temperature or the wind force after it', async () => {
+    phone = await openLongWeather();
+    const { page } = phone;
     for (const [cell, shown, value] of [
       ['#weatherTemp', '雷阵雨伴有冰雹\u00a0-25.5℃', '-25.5℃'],
       ['#weatherWind', '无持续风向\u00a012级', '12级'],
@@ -156,19 +162,8 @@ describe('forecast and weather', () => {
   });
 
   it('puts the ellipsis of a cut phenomenon or wind direction right before the value', async () => {
-    const live = {
-      phenomena: '雷阵雨伴有冰雹',
-      temperature: -25.5,
-      humidity: 80,
-      windspeed: 12,
-      winddirect: '无持续风向',
-    };
-    phone = await openHome({ route: (page) => answer(page, qxIdOfRow0(), live) });
+    phone = await openLongWeather();
     const { page } = phone;
-    await page.waitForFunction(
-      (sel) => (document.querySelector(sel)?.textContent ?? '') !== '',
-      `${FRONT} #weatherTemp`,
-    );
     await page.waitForSelector('.pf-waiting', { state: 'detached' });
     // white text on plain black, so that the pixels show where the text's ink is
     await page.addStyleTag({
