@@ -9,8 +9,9 @@ import type { View } from './view.ts';
 // Moves only change transforms, batched per animation frame; layout is read once, when the drag
 // starts. Each view follows the finger through a paused Web Animation whose time is the offset, and
 // settles through a running one: the browser then updates only the compositor's transform for a
-// frame, where a written transform style would lay out, paint and re-layer the page every frame. Vertical moves are left to the browser (touch-action: pan-y on the view), and a drag
-// that is already horizontal cancels the browser's own panning.
+// frame, where a written transform style would lay out, paint and re-layer the page every frame.
+// Vertical moves are left to the browser (touch-action: pan-y on the view), and a drag that is
+// already horizontal cancels the browser's own panning.
 
 /** The mark of the two views of a drag, from its start until both are in place. */
 export const DRAGGING_CLASS = 'pf-dragging';
