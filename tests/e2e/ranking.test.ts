@@ -29,14 +29,15 @@ async function chooseMenu(phone: Phone, button: string, item: string): Promise<v
   await phone.page.tap(`.qk-popover-item:has-text("${item}")`);
 }
 
-describe('city ranking', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    phone = await openPhone({ now: NOW });
-    await parkHome(phone.page);
-  });
-  afterEach(() => phone.close());
+// every case on a phone of its own, the home parked
+let phone: Phone;
+beforeEach(async () => {
+  phone = await openPhone({ now: NOW });
+  await parkHome(phone.page);
+});
+afterEach(() => phone.close());
 
+describe('city ranking', () => {
   it('as the tab: the capital is red in "本省"; "--" for missing values, two decimals for the index', async () => {
     const routed = await routeData(phone.page, RANK, () => envelope(ROWS));
     // the home shows another city: the tab does not follow it
@@ -178,13 +179,6 @@ describe('city ranking', () => {
 
 // The city-name cell of the ranking and of the cumulative table, which lists the same cities.
 describe('a long city name', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    phone = await openPhone({ now: NOW });
-    await parkHome(phone.page);
-  });
-  afterEach(() => phone.close());
-
   const NAMES = ['哈尔滨市', '黔西南布依族苗族自治州', '伊春市', '克孜勒苏柯尔克孜自治州'];
   const rows = (extra: (i: number) => Record<string, unknown>) =>
     envelope(NAMES.map((CityName, i) => ({ CityName, CityCode: String(230100 + 100 * i), ...extra(i) })));
@@ -206,7 +200,7 @@ describe('a long city name', () => {
   ])(
     'stays on one line in $screen, is cut inside its cell and is read in full',
     async ({ link, scope, body }) => {
-      await routeData(phone.page, '/CityStationData/GetAirCityData', body);
+      await routeData(phone.page, RANK, body);
       await gotoApp(phone.page, link);
       await until(
         () => readTable(phone.page, scope),

@@ -95,17 +95,21 @@ class Launch {
     store.set(STORE_KEYS.page_index, String(cityIndexOfName(name)));
   }
 
-  /** The timed exit: one timer, started when the position request has answered. */
-  skip(): void {
+  /** A skip opens the home on its row; the update check of this start has not run yet. */
+  private storeSkip(): void {
     store.set(STORE_KEYS.page_index, String(SKIP_CITY));
     store.set(STORE_KEYS.haveCheck, '0');
+  }
+
+  /** The timed exit: one timer, started when the position request has answered. */
+  skip(): void {
+    this.storeSkip();
     if (this.exitTimer !== undefined) return;
     this.exitTimer = this.view.setTimeout(() => this.openShell(), EXIT_DELAY_MS);
   }
 
   skipRightNow(): void {
-    store.set(STORE_KEYS.page_index, String(SKIP_CITY));
-    store.set(STORE_KEYS.haveCheck, '0');
+    this.storeSkip();
     this.openShell();
   }
 
