@@ -10,6 +10,9 @@ import type { View } from './view.ts';
 // starts. Each view follows the finger through a paused Web Animation whose time is the offset, and
 // settles through a running one: the browser then updates only the compositor's transform for a
 // frame, where a written transform style would lay out, paint and re-layer the page every frame.
+// The paused animation stays on the view at rest (at offset 0, which looks as no transform): the
+// browser paints a view under an animated transform whole, so starting one with the drag would
+// repaint and re-layer both views on the finger's first move.
 // Vertical moves are left to the browser (touch-action: pan-y on the view), and a drag that is
 // already horizontal cancels the browser's own panning.
 
@@ -52,6 +55,9 @@ interface Drag {
   follow?: [Mover, Mover];
 }
 
+/** The paused animation of each view, kept between drags (see `moverOf`). */
+const movers = new WeakMap<HTMLElement, Mover>();
+
 /** How far either way a view can be carried, in view widths (the other view starts one beyond). */
 const REACH_WIDTHS = 4;
 
@@ -81,6 +87,24 @@ function mover(el: HTMLElement, reach: number): Mover {
   const m = { anim, reach, x: 0 };
   moveTo(m, 0);
   return m;
+}
+
+/**
+ * The view's mover, made when first needed and kept at rest (offset 0) between drags; one that
+ * cannot carry the view `reach` px either way is replaced.
+ */
+function moverOf(el: HTMLElement, reach: number): Mover {
+  const known = movers.get(el);
+  if (known && known.reach >= reach) return known;
+  known?.anim.cancel();
+  const m = mover(el, reach);
+  movers.set(el, m);
+  return m;
+}
+
+function dropMover(el: HTMLElement): void {
+  movers.get(el)?.anim.cancel();
+  movers.delete(el);
 }
 
 function moveTo(m: Mover, x: number): void {
@@ -117,14 +141,15 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
     place(other.root, otherX);
   };
 
-  /** Ends the views' paths along the drag; the transforms they showed stay as inline styles. */
-  const stopFollowing = (d: Drag) => {
-    const f = d.follow;
-    if (!f) return;
-    d.follow = undefined;
-    place(root, f[0].x);
-    place(other.root, f[1].x);
-    for (const m of f) m.anim.cancel();
+  const animates = typeof root.animate === 'function';
+  /** how far the movers carry a view either way, from the screen's width (no layout is read) */
+  const reachFor = (width: number) => REACH_WIDTHS * Math.max(width, window.innerWidth, 1);
+  /** Both views get their mover now, at rest, so the first drag starts none. */
+  const restMovers = () => {
+    if (!animates || disposed) return;
+    const reach = reachFor(0);
+    moveTo(moverOf(root, reach), 0);
+    moveTo(moverOf(other.root, reach), 0);
   };
 
   const schedule = () => {
@@ -169,9 +194,9 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
     busy.add(other);
     root.classList.add(DRAGGING_CLASS);
     other.root.classList.add(DRAGGING_CLASS);
-    if (typeof root.animate === 'function') {
-      const reach = REACH_WIDTHS * Math.max(d.width, 1);
-      d.follow = [mover(root, reach), mover(other.root, reach)];
+    if (animates) {
+      const reach = reachFor(d.width);
+      d.follow = [moverOf(root, reach), moverOf(other.root, reach)];
     }
     try {
       root.setPointerCapture(d.pointerId);
@@ -219,8 +244,9 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
     };
     const els = [root, other.root];
     const glides: Animation[] = [];
-    const shown = d.follow ? [d.follow[0].x, d.follow[1].x] : undefined;
-    stopFollowing(d);
+    const follow = d.follow;
+    d.follow = undefined;
+    const shown = follow ? [follow[0].x, follow[1].x] : undefined;
     const done = () => {
       for (const el of els) {
         el.style.transition = '';
@@ -234,6 +260,9 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
       }
       place(root, 0);
       place(other.root, 0);
+      // the movers go back to rest under the glides, which then end: the views stay animated, and
+      // so painted whole, throughout
+      if (follow) for (const m of follow) moveTo(m, 0);
       for (const g of glides) g.cancel();
       busy.delete(view);
       busy.delete(other);
@@ -276,6 +305,7 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
       );
       return;
     }
+    // no Web Animations: the views settle through a transition of their transform styles
     for (const el of els) el.style.transition = `transform ${ms}ms ${EASE_OUT}`;
     place(root, viewTo);
     place(other.root, otherTo);
@@ -299,12 +329,14 @@ export function bindDragPair(view: View, other: View, onEnd: (e: DragEvent) => v
   root.addEventListener('pointerup', onUp);
   root.addEventListener('pointercancel', onUp);
   root.addEventListener('touchmove', onTouchMove, { passive: false });
+  restMovers();
 
   const dispose = () => {
     if (disposed) return;
     disposed = true;
     if (frame) cancelAnimationFrame(frame);
-    if (drag) stopFollowing(drag);
+    dropMover(root);
+    dropMover(other.root);
     root.removeEventListener('pointerdown', onDown);
     root.removeEventListener('pointermove', onMove);
     root.removeEventListener('pointerup', onUp);
