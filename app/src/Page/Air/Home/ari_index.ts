@@ -502,7 +502,9 @@ export class ari_index {
     if (this.panelsDrawn) return false;
     this.panelsDrawn = true;
     const v = this.view;
-    render(homePanels(comparisonSet.map((g) => g.label)), this.el('panels'));
+    const panels = this.el('panels');
+    render(homePanels(comparisonSet.map((g) => g.label)), panels);
+    panels.classList.add('home-panels-kept');
 
     this.openOnTap('.home-more-warning', () => [
       CITY_STATION_DATA,
