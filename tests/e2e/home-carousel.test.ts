@@ -181,12 +181,12 @@ describe('the home carousel', () => {
     await waitForAqi(page, FRONT);
   });
 
-  // A chart drawn under the finger would stall the frames that follow it: the panels wait for the
-  // finger to lift (and the views to settle), and then come.
+  // A chart or a text drawn under the finger would stall the frames that follow it: the answers
+  // that come meanwhile wait for the finger to lift (and the views to settle), and then draw.
   it.each([
     ['a finger resting on the page', []],
     ['a drag released early', [290, 270, 250]],
-  ] as const)('draws the panels held by %s once it lifts', async (_name, moves) => {
+  ] as const)('draws the answers held by %s once it lifts', async (_name, moves) => {
     let arrive = () => {};
     const arrived = new Promise<void>((ok) => {
       arrive = ok;
@@ -195,7 +195,9 @@ describe('the home carousel', () => {
       store: { page_index: '2' },
       route: async (page) => {
         await page.route(
-          (u) => u.pathname.endsWith('/GetAirCityData') && u.searchParams.get('sortname') === 'TimePoint',
+          (u) =>
+            (u.pathname.endsWith('/GetAirCityData') && u.searchParams.get('sortname') === 'TimePoint') ||
+            u.pathname.endsWith('/GetPrewarning'),
           async (route) => {
             await arrived;
             await route.fallback();
@@ -213,9 +215,14 @@ describe('the home carousel', () => {
         arrive();
         await page.waitForTimeout(800);
         expect(await page.getAttribute(`${FRONT} #trendChart`, 'data-points')).toBeNull();
+        expect(await page.textContent(`${FRONT} #span_zhedie`)).toBe('');
       },
     );
     await page.waitForSelector(`${FRONT} #trendChart[data-points]`, { state: 'attached' });
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent !== '',
+      `${FRONT} #span_zhedie`,
+    );
     expect(await stored(page)).toBe('2');
   });
 });

@@ -147,6 +147,8 @@ export class ari_index {
   private held = false;
   /** the deferred steps wait: a finger is on the carousel, or its views are settling */
   private touching = false;
+  /** answers that came while `touching`, drawn in their order once the views are still */
+  private readonly afterTouch: Array<() => void> = [];
   /** counts the loads: an answer of an earlier one draws nothing */
   private load = 0;
   private mainLoad = 0;
@@ -265,7 +267,23 @@ export class ari_index {
   holdForTouch(on: boolean): void {
     if (this.touching === on) return;
     this.touching = on;
+    if (!on && this.afterTouch.length > 0) {
+      // first in the queue, each as it would have been drawn on its arrival
+      const answers = this.afterTouch.splice(0).map((run) => ({ run, heavy: false }));
+      this.pending.unshift(...answers);
+    }
     this.scheduleDrain();
+  }
+
+  /**
+   * `draw` as an answer's drawing: one that comes while a finger is on the carousel, or while its
+   * views settle, waits for them to be still (a panel drawn then would hold up the finger's frames).
+   */
+  private whenStill<A extends unknown[]>(draw: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (this.touching) this.afterTouch.push(() => draw(...args));
+      else draw(...args);
+    };
   }
 
   /**
@@ -648,14 +666,16 @@ export class ari_index {
       weatherLiveUrl(qxIDS),
       '',
       // once the view has gone out, its row stays as the reset left it
-      this.ofThisLoad((answer) => {
-        const row = weatherRow(answer as Record<string, unknown>);
-        this.weatherCell('weatherTemp', row.phenomenon, `${NBSP}${row.temperature}`);
-        const speedAt = row.wind.indexOf(NBSP);
-        if (speedAt < 0) this.el('weatherWind').textContent = row.wind;
-        else this.weatherCell('weatherWind', row.wind.slice(0, speedAt), row.wind.slice(speedAt));
-        this.el('weatherHumidity').textContent = row.humidity;
-      }),
+      this.whenStill(
+        this.ofThisLoad((answer) => {
+          const row = weatherRow(answer as Record<string, unknown>);
+          this.weatherCell('weatherTemp', row.phenomenon, `${NBSP}${row.temperature}`);
+          const speedAt = row.wind.indexOf(NBSP);
+          if (speedAt < 0) this.el('weatherWind').textContent = row.wind;
+          else this.weatherCell('weatherWind', row.wind.slice(0, speedAt), row.wind.slice(speedAt));
+          this.el('weatherHumidity').textContent = row.humidity;
+        }),
+      ),
       // no toast for the weather: the row simply stays empty
       () => dismissWating(),
       { quiet: true },
@@ -683,14 +703,14 @@ export class ari_index {
     this.shaixuan.loadAjaxData_Get<GetPrewarningAnswer>(
       url,
       '',
-      (answer) => {
+      this.whenStill((answer) => {
         const text = Array.isArray(answer) ? answer[0]?.PrewarningInfo : undefined;
         if (typeof text !== 'string' || text === '') {
           this.zhedie(['没有空气质量预报']);
           return;
         }
         this.zhedie([`${NBSP}${NBSP}${NBSP}`, ...this.sbusupReplace(this.replaceBr(text))]);
-      },
+      }),
       undefined,
       this.waiting(),
     );
@@ -742,7 +762,7 @@ export class ari_index {
     this.shaixuan.loadAjaxData_Get<GetEmergencyPublicationsAnswer>(
       url,
       '',
-      (answer) => {
+      this.whenStill((answer) => {
         if (!Array.isArray(answer)) return;
         const records = this.removeUnlessEmergencyData([...answer] as EmergencyRecord[]);
         this.emergencyInfo = records;
@@ -750,7 +770,7 @@ export class ari_index {
         panel.hidden = false;
         this.foldEmergencyListOrNot();
         this.el('emergencyFold').hidden = !needsFoldButton(records.length);
-      },
+      }),
       undefined,
       this.waiting(),
     );
@@ -802,7 +822,7 @@ export class ari_index {
     this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(
       url,
       '',
-      this.ofThisLoad((answer) => this.draw(answer?.Data, period, measure)),
+      this.whenStill(this.ofThisLoad((answer) => this.draw(answer?.Data, period, measure))),
       undefined,
       this.waiting(),
     );
@@ -888,7 +908,7 @@ export class ari_index {
     this.shaixuan.loadAjaxData_Get<GetAirCityDataAnswer>(
       url,
       '',
-      this.ofThisLoad((answer) => this.draw_paiming(area, rankOf(answer?.Data, code))),
+      this.whenStill(this.ofThisLoad((answer) => this.draw_paiming(area, rankOf(answer?.Data, code)))),
       undefined,
       this.waiting(),
     );
@@ -914,7 +934,9 @@ export class ari_index {
     this.shaixuan.loadAjaxData_Get<GetCityHourRealAnswer>(
       url,
       '',
-      this.ofThisLoad((answer) => this.draw_city_contrast(answer?.Data, answer?.Ext, elementId)),
+      this.whenStill(
+        this.ofThisLoad((answer) => this.draw_city_contrast(answer?.Data, answer?.Ext, elementId)),
+      ),
       undefined,
       this.waiting(),
     );
@@ -1036,9 +1058,11 @@ export class ari_index {
       (answer) => {
         answered = true;
         this.isFirstMarl = false;
-        const s = alarmStrip(answer);
-        this.paintAlarm(s.color, s.text);
-        this.drawStations(L, stationMarks(stations, Array.isArray(answer?.Data) ? answer.Data : []));
+        this.whenStill(() => {
+          const s = alarmStrip(answer);
+          this.paintAlarm(s.color, s.text);
+          this.drawStations(L, stationMarks(stations, Array.isArray(answer?.Data) ? answer.Data : []));
+        })();
       },
       (failure) => {
         answered = true;
@@ -1076,20 +1100,22 @@ export class ari_index {
     const url = `${settings.placeSearchUrl}?keyWord=${encodeURIComponent(provinceName)}`;
     http
       .getJson<PlaceSearchAnswer>(url)
-      .then((area) => {
-        const map = this.map;
-        const layer = this.veilLayer;
-        if (!map || !layer || !Array.isArray(area?.rings)) return;
-        layer.clearLayers();
-        const polygons = veilPolygons(area.rings);
-        const points: Array<[number, number]> = [];
-        for (const poly of polygons) {
-          L.polygon(poly, { ...VEIL_STYLE, interactive: false }).addTo(layer);
-          points.push(...(poly[1] ?? []));
-        }
-        if (points.length > 0) map.fitBounds(L.latLngBounds(points), { animate: false });
-        this.moveMap();
-      })
+      .then(
+        this.whenStill((area: PlaceSearchAnswer) => {
+          const map = this.map;
+          const layer = this.veilLayer;
+          if (!map || !layer || !Array.isArray(area?.rings)) return;
+          layer.clearLayers();
+          const polygons = veilPolygons(area.rings);
+          const points: Array<[number, number]> = [];
+          for (const poly of polygons) {
+            L.polygon(poly, { ...VEIL_STYLE, interactive: false }).addTo(layer);
+            points.push(...(poly[1] ?? []));
+          }
+          if (points.length > 0) map.fitBounds(L.latLngBounds(points), { animate: false });
+          this.moveMap();
+        }),
+      )
       .catch((err) => log.warn('home: place search failed', String(err?.message ?? err)));
   }
 
