@@ -438,6 +438,8 @@ describe('trend, ranking and contrast', () => {
     );
     expect(await drawn('contrast3')).toBe(false);
     expect(await drawn('trendChart')).toBe(true);
+    // every answer is in, so no panel above it grows after the scroll and pushes it away again
+    await page.waitForLoadState('networkidle');
     // the first ranking chart comes within a screen of the content's bottom edge
     await page.$eval(`${FRONT} #content`, (el) => {
       const chart = el.querySelector('#rank0')!;
