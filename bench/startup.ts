@@ -47,6 +47,19 @@ const WATCH_AQI = `(() => {
       console.debug('qk-aqi-painted');
     }
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'qk-rest' || window.__rest) continue;
+      window.__rest = e.renderTime || e.loadTime;
+      console.debug('qk-rest-painted');
+    }
+  }).observe({ type: 'element', buffered: true });
+  const rest = new MutationObserver(() => {
+    const el = document.querySelector('.home-cell:last-child .home-cell-num');
+    if (!el || !isNumber(el)) return;
+    rest.disconnect();
+    el.setAttribute('elementtiming', 'qk-rest');
+  });
   const mo = new MutationObserver(() => {
     const el = [...document.querySelectorAll('.home-aqi-num')].find(isNumber);
     if (!el) return;
@@ -57,8 +70,10 @@ const WATCH_AQI = `(() => {
       if (window.__qkCopy) window.__copy = '<!doctype html>' + document.documentElement.outerHTML;
     });
   });
-  document.addEventListener('DOMContentLoaded', () =>
-    mo.observe(document.body, { subtree: true, childList: true, characterData: true }));
+  document.addEventListener('DOMContentLoaded', () => {
+    mo.observe(document.body, { subtree: true, childList: true, characterData: true });
+    rest.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
 })();`;
 
 async function copyFirstScreen(browser: import('playwright-core').Browser, url: string): Promise<string> {
@@ -89,21 +104,31 @@ interface Sample {
   code: number;
   /** ms from navigation to the last byte of the live answer (GetCityHourReal) */
   live: number;
+  /** ms from navigation to the last pollutant cell's number painted (the home only) */
+  rest?: number;
 }
 
 /** Waits for the page's word that the AQI is painted (see WATCH_AQI). */
-function aqiPainted(page: import('playwright-core').Page): Promise<unknown> {
-  return page.waitForEvent('console', { predicate: (m) => m.text() === 'qk-aqi-painted', timeout: 60_000 });
+function aqiPainted(page: import('playwright-core').Page, word = 'qk-aqi-painted'): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === word, timeout: 60_000 });
 }
 
-async function measure(browser: import('playwright-core').Browser, url: string): Promise<Sample> {
+/** `rest`: also waits for the last pollutant cell's number (the home's first screen complete). */
+async function measure(
+  browser: import('playwright-core').Browser,
+  url: string,
+  rest = false,
+): Promise<Sample> {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(WATCH_AQI);
-    const painted = aqiPainted(page);
+    const painted = Promise.all([aqiPainted(page), rest ? aqiPainted(page, 'qk-rest-painted') : undefined]);
     await page.goto(url, { waitUntil: 'commit' });
     await painted;
-    return await page.evaluate(() => (window as unknown as { __aqi: Sample }).__aqi);
+    return await page.evaluate(() => {
+      const w = window as unknown as { __aqi: Sample; __rest?: number };
+      return { ...w.__aqi, rest: w.__rest };
+    });
   } finally {
     await context.close();
   }
@@ -157,7 +182,7 @@ try {
   await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen.html`);
   for (let i = 0; i < RUNS; i++) {
     ref.push(await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`));
-    app.push(await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`));
+    app.push(await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`, true));
     copy.push(await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen.html`));
     skip.push(await measureSkip(bench.browser, `${bench.baseUrl}/`));
     process.stderr.write(
@@ -186,6 +211,9 @@ try {
   );
   console.log(
     `  live answer in at       ${ms(median(app.map((s) => s.live)))} / ${ms(median(ref.map((s) => s.live)))}   (home / reference, its last byte; the home's scripts were in at ${ms(median(app.map((s) => s.code)))}; from the answer to the home's frame ${ms(median(app.map((s) => s.frame - s.live)))})`,
+  );
+  console.log(
+    `  first screen complete   ${ms(median(app.map((s) => s.rest ?? 0)))}   (the home's last pollutant cell painted: runs ${app.map((s) => (s.rest ?? 0).toFixed(0)).join(', ')})`,
   );
   console.log(
     `  after "跳过>>"           ${ms(skipT)}   from the tap, ratio ${(skipT / refT).toFixed(2)} to the reference   (runs: ${skip.map((t) => t.toFixed(0)).join(', ')})`,
