@@ -266,6 +266,84 @@ describe('loading order', () => {
   });
 });
 
+describe('the first frame', () => {
+  let phone: Phone;
+  afterEach(() => phone.close());
+
+  interface Frame {
+    aqi: string;
+    hero: number[];
+    cells: boolean;
+    tip: boolean;
+    tabs: boolean;
+  }
+  /**
+   * What the first frames of the home draw, from the one that first holds an AQI on: read in an
+   * animation frame callback (after the home's own of that frame), as that frame will draw it.
+   */
+  const FRAMES = `(() => {
+    window.__frames = [];
+    const front = '[data-view-id="Page/Air/Home/templet_front4"] ';
+    const seen = (sel) => document.querySelector(sel).checkVisibility({ visibilityProperty: true });
+    const frame = () => {
+      const box = (sel) => Object.values(document.querySelector(front + sel).getBoundingClientRect().toJSON());
+      window.__frames.push({
+        aqi: document.querySelector(front + '#aqi').textContent,
+        hero: [...box('#aqi'), ...box('#level'), ...box('#primary'), ...box('#citySelector')],
+        cells: seen(front + '.home-cell-num'),
+        tip: seen(front + '#tipBtn'),
+        tabs: seen('.air-tab'),
+      });
+      if (window.__frames.length < 3) requestAnimationFrame(frame);
+    };
+    new MutationObserver((_, mo) => {
+      const el = document.querySelector(front + '#aqi');
+      if (!el || !el.textContent) return;
+      mo.disconnect();
+      requestAnimationFrame(frame);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+  const framesOf = (p: Phone) => p.page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+
+  it('holds the live AQI and the hero alone, then the rest comes in around it without moving it', async () => {
+    phone = await openPhone();
+    await answer(phone.page, 'GetCityHourReal', envelope([liveRecord({ AQI: 137 })]), oneCity);
+    await phone.page.addInitScript(FRAMES);
+    await gotoApp(phone.page, SHELL_LINK);
+    await until(
+      () => framesOf(phone),
+      (f) => f.length === 3,
+    );
+    const [first, second, third] = await framesOf(phone);
+    expect(first).toMatchObject({ aqi: '137', cells: false, tip: false, tabs: false });
+    expect(second).toMatchObject({ aqi: '137', cells: true, tip: true, tabs: true, hero: first!.hero });
+    expect(third!.hero).toEqual(first!.hero);
+    // once in, the rest is there for a screen reader and a tap like the rest of the page
+    await expect.poll(() => phone.page.getByRole('button', { name: '小贴士' }).isVisible()).toBe(true);
+    await phone.page.getByRole('tab', { name: '排名' }).click();
+    await phone.page.waitForSelector('[data-view-id="Page/Air/CityRank/city_PM"]', { state: 'visible' });
+  });
+
+  it('shows the whole page at once when its first frame comes before the live answer', async () => {
+    phone = await openPhone();
+    await phone.page.route(
+      (u) => u.pathname.endsWith('/GetCityHourReal') && oneCity(u),
+      async (r) => {
+        await new Promise((ok) => setTimeout(ok, 800));
+        await r.fallback();
+      },
+    );
+    await phone.page.addInitScript(FRAMES);
+    await gotoApp(phone.page, SHELL_LINK);
+    // the frames from the answer on (those before it showed the empty page whole as well)
+    await until(
+      () => framesOf(phone),
+      (f) => f.length === 3,
+    );
+    expect((await framesOf(phone)).every((f) => f.cells && f.tip && f.tabs)).toBe(true);
+  });
+});
+
 describe('the header on scrolling', () => {
   let phone: Phone;
   afterEach(() => phone.close());

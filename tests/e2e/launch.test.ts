@@ -121,7 +121,9 @@ describe('the launch screen', () => {
       await page.clock.fastForward(2_500);
       expect(await page.$$(SHELL)).toHaveLength(0);
       await page.clock.fastForward(600);
-      await page.waitForSelector(`${SHELL} .air-tabbar`);
+      // there, not yet shown: the clock stands still, and with it the frames that bring the bar in
+      // after the home's AQI
+      await page.waitForSelector(`${SHELL} .air-tabbar`, { state: 'attached' });
       expect(await page.$$('.pf-alert')).toHaveLength(0);
       expect(logs.join('\n')).not.toContain(GEO_KEY);
     },

@@ -1,3 +1,4 @@
+import { REVEAL_EVENT, REVEAL_MS, type RevealDetail, STAGED_EVENT } from '../../../js/stagedStart.ts';
 import { host, type PageView, type Screen, type ViewStyle } from '../../../platform/index.ts';
 import './air_main.css';
 import { setTabIcon } from './tabIcons.ts';
@@ -119,6 +120,19 @@ class AirMain {
     });
     // the shell is the base of the app: the back key never closes it
     this.view.overrideBack(() => {});
+    this.stageWithHome();
+  }
+
+  /** The bar belongs to the rest of the first screen: it waits while the home shows its hero alone. */
+  private stageWithHome(): void {
+    const bar = this.view.$<HTMLElement>('.air-tabbar')!;
+    this.view.listen(this.view.root, STAGED_EVENT, () => bar.classList.add('air-staged'));
+    this.view.listen(this.view.root, REVEAL_EVENT, (ev: Event) => {
+      bar.classList.remove('air-staged');
+      if (!(ev as CustomEvent<RevealDetail>).detail?.fade) return;
+      bar.classList.add('air-reveal');
+      this.view.setTimeout(() => bar.classList.remove('air-reveal'), REVEAL_MS + 100);
+    });
   }
 
   selectTab(index: number): void {

@@ -149,6 +149,8 @@ export class ari_index {
   private touching = false;
   /** answers that came while `touching`, drawn in their order once the views are still */
   private readonly afterTouch: Array<() => void> = [];
+  /** the deferred steps wait: the rest of the first screen is still to be drawn */
+  private revealing = false;
   /** counts the loads: an answer of an earlier one draws nothing */
   private load = 0;
   private mainLoad = 0;
@@ -255,7 +257,7 @@ export class ari_index {
   }
 
   private scheduleDrain(): void {
-    if (this.draining || this.held || this.touching || this.pending.length === 0) return;
+    if (this.draining || this.held || this.touching || this.revealing || this.pending.length === 0) return;
     this.draining = true;
     this.view.setTimeout(() => this.drain(), 0);
   }
@@ -272,6 +274,13 @@ export class ari_index {
       const answers = this.afterTouch.splice(0).map((run) => ({ run, heavy: false }));
       this.pending.unshift(...answers);
     }
+    this.scheduleDrain();
+  }
+
+  /** Holds the deferred steps until the frame that draws the rest of the first screen has begun. */
+  holdForReveal(on: boolean): void {
+    if (this.revealing === on) return;
+    this.revealing = on;
     this.scheduleDrain();
   }
 
@@ -311,7 +320,7 @@ export class ari_index {
   }
 
   private drain(): void {
-    if (this.held || this.touching) {
+    if (this.held || this.touching || this.revealing) {
       this.draining = false;
       return;
     }

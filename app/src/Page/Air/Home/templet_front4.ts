@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { swipeOperations } from '../../../js/carousel.ts';
 import { acquireIndex, cityMenu, cityRecord, parseCityIndex } from '../../../js/region.ts';
+import { REVEAL_EVENT, REVEAL_MS, type RevealDetail, STAGED_EVENT } from '../../../js/stagedStart.ts';
 import { STORE_KEYS } from '../../../js/storeKeys.ts';
 import { DRAGGING_CLASS, host, runtime, store } from '../../../platform/index.ts';
 import type { PageView, Screen } from '../../../platform/types.ts';
@@ -16,6 +17,9 @@ export const HOME_FRONT = 'Page/Air/Home/templet_front4';
 export const HOME_BEHIND = 'Page/Air/Home/templet_behind4';
 const INDEX_KEY = STORE_KEYS.page_index;
 const CITY_DOTS = 13;
+
+const STAGED_CLASS = 'home-staged';
+const REVEAL_CLASS = 'home-reveal';
 
 const PULL = { color: '#2BD009', height: 50, range: 100, offset: 0 } as const;
 
@@ -144,6 +148,35 @@ function quietMoment(): Promise<void> {
   });
 }
 
+/**
+ * The app's first frame of the home holds the hero alone (header, AQI, unit, level, primary
+ * pollutant); the rest of the first screen, whose look costs most of that frame, fades in on the
+ * next. Only when that frame has the live answer: a first frame without it shows the whole page,
+ * as a later one does. The rest keeps its place while it waits (see .home-staged), so nothing
+ * moves. `whole` runs on the task after the first frame that shows the whole screen.
+ */
+function stageFirstFrame(view: PageView, test: ari_index, whole: () => void): void {
+  const root = view.root;
+  root.classList.add(STAGED_CLASS);
+  root.dispatchEvent(new CustomEvent(STAGED_EVENT, { bubbles: true }));
+  // the rest of the load (the panels, the other requests) waits for the frame that shows the rest
+  test.holdForReveal(true);
+  const show = (fade: boolean) => {
+    root.classList.remove(STAGED_CLASS);
+    root.dispatchEvent(new CustomEvent<RevealDetail>(REVEAL_EVENT, { bubbles: true, detail: { fade } }));
+    view.setTimeout(whole, 0);
+    test.holdForReveal(false);
+    if (!fade) return;
+    root.classList.add(REVEAL_CLASS);
+    view.setTimeout(() => root.classList.remove(REVEAL_CLASS), REVEAL_MS + 100);
+  };
+  // before the first frame is drawn: the AQI is in by then, or the page goes out whole
+  requestAnimationFrame(() => {
+    if (!view.$('#aqi')?.textContent) show(false);
+    else requestAnimationFrame(() => show(true));
+  });
+}
+
 /** Runs `fn` on the first task after the next frame (not at all when the view has closed by then). */
 function afterFirstFrame(view: PageView, fn: () => void): void {
   requestAnimationFrame(() => view.setTimeout(fn, 0));
@@ -156,6 +189,14 @@ const screen: Screen = {
     render(homeSkeleton(), view.root);
     const test = new ari_index(view);
     const page = new HomeCarouselPage(view, test);
+    // the drag, the pull-to-refresh and the orientation lock wait for the task after the first
+    // frame that shows the whole screen, which shows the live values without them
+    const bind = () => {
+      runtime.lockPortrait();
+      page.cycleInit();
+    };
+    if (view.id === HOME_FRONT) stageFirstFrame(view, test, bind);
+    else afterFirstFrame(view, bind);
     view.page = page;
     test.citySelector = createDropdown(view, view.$<HTMLElement>('#citySelector')!, {
       items: cityMenu.map((c) => ({ value: c.value, label: c.label })),
@@ -173,12 +214,6 @@ const screen: Screen = {
     });
     view.onVisibility((shown) => view.root.classList.toggle('home-hidden', !shown));
     page.regetParam();
-    // the drag, the pull-to-refresh and the orientation lock wait for the task after the first
-    // frame, which shows the live values without them
-    afterFirstFrame(view, () => {
-      runtime.lockPortrait();
-      page.cycleInit();
-    });
     // the second view is drawn whole at its quiet moment, ready for the first swipe
     if (view.id === HOME_BEHIND) test.drawPanels();
   },
