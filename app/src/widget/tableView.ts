@@ -88,6 +88,8 @@ type RowElement = HTMLElement & {
   qkIndex: number;
   qkLinks: Array<HTMLAnchorElement | undefined>;
   qkStale: boolean;
+  /** held out of the flow of rows (the focused row scrolled away), with the class qk-kept */
+  qkKept: boolean;
 };
 
 /** Writes a text into an element that holds one text node (or nothing), reusing the node. */
@@ -355,7 +357,8 @@ export function createTableView<R>(
       if (waiting) stale += 1;
       // a focused row out of the window keeps its place out of the flow of rows
       const inFlow = filled || waiting;
-      if (inFlow === tr.classList.contains('qk-kept')) {
+      if (inFlow === tr.qkKept) {
+        tr.qkKept = !inFlow;
         tr.classList.toggle('qk-kept', !inFlow);
         tr.style.top = inFlow ? '' : `${i * rowHeight}px`;
       }
@@ -369,6 +372,7 @@ export function createTableView<R>(
         tr.qkIndex = -1;
         tr.qkLinks = [];
         tr.qkStale = false;
+        tr.qkKept = false;
       }
       fill(tr, i);
       live.set(i, tr);

@@ -2,7 +2,7 @@
 // the area, the entry city and the clock.
 
 import type { DivisionCode } from '../../../js/contract.ts';
-import { acquireIndex, cities, neighbourProid, provinceAreaId } from '../../../js/region.ts';
+import { cities, neighbourProid, provinceAreaId } from '../../../js/region.ts';
 import {
   getPreday,
   getPreday2,
@@ -78,6 +78,9 @@ export const PERIOD_MENU: readonly { dateType: RankDateType; label: string }[] =
   { dateType: 2, label: '日' },
 ];
 
+/** the division codes of the city table */
+const CITY_CODES: ReadonlySet<string> = new Set(cities.map((c) => c.AreaCode));
+
 /** Codes are compared as text, so a numeric `CityCode` matches the same digits given as text. */
 function codeText(code: unknown): string {
   return code === undefined || code === null ? '' : String(code).trim();
@@ -93,7 +96,7 @@ export function isMarkedCity(areaType: RankAreaType, cityCode: unknown, intoCity
       return codeText(cityCode) === intoCityId;
     case 2:
     case 3:
-      return acquireIndex(codeText(cityCode)) !== undefined;
+      return CITY_CODES.has(codeText(cityCode));
     case 4:
       return codeText(cityCode) === cities[0]!.AreaCode;
   }
