@@ -1,4 +1,4 @@
-import { REVEAL_EVENT, REVEAL_MS, type RevealDetail, STAGED_EVENT } from '../../../js/stagedStart.ts';
+import { playReveal, REVEAL_EVENT, type RevealDetail, STAGED_EVENT } from '../../../js/stagedStart.ts';
 import { host, type PageView, type Screen, type ViewStyle } from '../../../platform/index.ts';
 import './air_main.css';
 import { setTabIcon } from './tabIcons.ts';
@@ -129,9 +129,7 @@ class AirMain {
     this.view.listen(this.view.root, STAGED_EVENT, () => bar.classList.add('air-staged'));
     this.view.listen(this.view.root, REVEAL_EVENT, (ev: Event) => {
       bar.classList.remove('air-staged');
-      if (!(ev as CustomEvent<RevealDetail>).detail?.fade) return;
-      bar.classList.add('air-reveal');
-      this.view.setTimeout(() => bar.classList.remove('air-reveal'), REVEAL_MS + 100);
+      if ((ev as CustomEvent<RevealDetail>).detail?.fade) playReveal(this.view, bar, 'air-reveal');
     });
   }
 

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { swipeOperations } from '../../../js/carousel.ts';
 import { acquireIndex, cityMenu, cityRecord, parseCityIndex } from '../../../js/region.ts';
-import { REVEAL_EVENT, REVEAL_MS, type RevealDetail, STAGED_EVENT } from '../../../js/stagedStart.ts';
+import { playReveal, REVEAL_EVENT, type RevealDetail, STAGED_EVENT } from '../../../js/stagedStart.ts';
 import { STORE_KEYS } from '../../../js/storeKeys.ts';
 import { DRAGGING_CLASS, host, runtime, store } from '../../../platform/index.ts';
 import type { PageView, Screen } from '../../../platform/types.ts';
@@ -166,9 +166,7 @@ function stageFirstFrame(view: PageView, test: ari_index, whole: () => void): vo
     root.dispatchEvent(new CustomEvent<RevealDetail>(REVEAL_EVENT, { bubbles: true, detail: { fade } }));
     view.setTimeout(whole, 0);
     test.holdForReveal(false);
-    if (!fade) return;
-    root.classList.add(REVEAL_CLASS);
-    view.setTimeout(() => root.classList.remove(REVEAL_CLASS), REVEAL_MS + 100);
+    if (fade) playReveal(view, root, REVEAL_CLASS);
   };
   // before the first frame is drawn: the AQI is in by then, or the page goes out whole
   requestAnimationFrame(() => {
