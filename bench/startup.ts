@@ -143,8 +143,13 @@ const WATCH_TAP = `(() => {
   }, true);
 })();`;
 
-/** ms from the tap on "跳过>>" to the AQI on screen. */
-async function measureSkip(browser: import('playwright-core').Browser, url: string): Promise<number> {
+/** The AQI's paint after "跳过>>", with `tap`: ms from navigation to the tap on it. */
+interface SkipSample extends Sample {
+  tap: number;
+}
+
+/** The tap on "跳过>>" and the AQI on screen after it (see SkipSample). */
+async function measureSkip(browser: import('playwright-core').Browser, url: string): Promise<SkipSample> {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(WATCH_AQI);
@@ -158,7 +163,7 @@ async function measureSkip(browser: import('playwright-core').Browser, url: stri
     await painted;
     return await page.evaluate(() => {
       const w = window as unknown as { __aqi: Sample; __tap: number };
-      return w.__aqi.t - w.__tap;
+      return { ...w.__aqi, tap: w.__tap };
     });
   } finally {
     await context.close();
@@ -174,7 +179,7 @@ try {
   const app: Sample[] = [];
   const ref: Sample[] = [];
   const copy: Sample[] = [];
-  const skip: number[] = [];
+  const skipped: SkipSample[] = [];
   firstScreen = await copyFirstScreen(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`);
   // one warm-up of each (server start, first file reads)
   await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`);
@@ -184,18 +189,25 @@ try {
     ref.push(await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`));
     app.push(await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`, true));
     copy.push(await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen.html`));
-    skip.push(await measureSkip(bench.browser, `${bench.baseUrl}/`));
+    skipped.push(await measureSkip(bench.browser, `${bench.baseUrl}/`));
+    const tapped = skipped.at(-1)!;
     process.stderr.write(
-      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms (frames from ${app.at(-1)!.frame.toFixed(0)} / ${ref.at(-1)!.frame.toFixed(0)}); static first screen ${copy.at(-1)!.t.toFixed(0)} ms; after "跳过>>" ${skip.at(-1)!.toFixed(0)} ms\n`,
+      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms (frames from ${app.at(-1)!.frame.toFixed(0)} / ${ref.at(-1)!.frame.toFixed(0)}); static first screen ${copy.at(-1)!.t.toFixed(0)} ms; after "跳过>>" ${(tapped.t - tapped.tap).toFixed(0)} ms\n`,
     );
   }
+  const skip = skipped.map((s) => s.t - s.tap);
   const skipT = median(skip);
   const appT = median(app.map((s) => s.t));
   const refT = median(ref.map((s) => s.t));
   const last = app[app.length - 1]!;
   const scripts = [...new Set(last.scripts)];
   const js = scripts.reduce((sum, p) => sum + gzipBytesOf(p), 0);
-  const heavy = scripts.filter((p) => /chartEngine|mapEngine|echarts|leaflet/i.test(p));
+  const isHeavy = (p: string) => /chartEngine|mapEngine|echarts|leaflet/i.test(p);
+  const heavy = scripts.filter(isHeavy);
+  // after "跳过>>": every script loaded from the navigation on (the launch screen's time included)
+  const skipScripts = [...new Set(skipped.at(-1)!.scripts)];
+  const skipJs = skipScripts.reduce((sum, p) => sum + gzipBytesOf(p), 0);
+  const skipHeavy = [...new Set(skipped.flatMap((s) => s.scripts).filter(isHeavy))];
   console.log('bench/startup  (390×844, 4× CPU slowdown, cold cache, median of %d)', RUNS);
   console.log(`  home AQI painted        ${ms(appT)}   (runs: ${app.map((s) => s.t.toFixed(0)).join(', ')})`);
   console.log(`  reference AQI painted   ${ms(refT)}   (runs: ${ref.map((s) => s.t.toFixed(0)).join(', ')})`);
@@ -220,8 +232,17 @@ try {
   );
   console.log(`  JS before the AQI       ${kB(js)} gzip in ${scripts.length} files   (goal ≤ 80 kB)`);
   console.log(`  chart/map code before   ${heavy.length === 0 ? 'none' : heavy.join(', ')}`);
-  if (process.env.BENCH_VERBOSE)
+  console.log(
+    `  JS before it, "跳过>>"    ${kB(skipJs)} gzip in ${skipScripts.length} files   (from the navigation on, the launch screen's time included)`,
+  );
+  console.log(
+    `  chart/map code before   ${skipHeavy.length === 0 ? 'none' : skipHeavy.join(', ')}   (after "跳过>>", in any run)`,
+  );
+  if (process.env.BENCH_VERBOSE) {
     for (const p of scripts) console.log(`    ${kB(gzipBytesOf(p)).padStart(9)}  ${p}`);
+    console.log('    after "跳过>>":');
+    for (const p of skipScripts) console.log(`    ${kB(gzipBytesOf(p)).padStart(9)}  ${p}`);
+  }
 } finally {
   await bench.close();
 }
