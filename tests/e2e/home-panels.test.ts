@@ -401,6 +401,44 @@ describe('trend, ranking and contrast', () => {
     }
   });
 
+  it('gives the three ranking charts one width, whichever answer comes first', async () => {
+    const widths: string[][] = [];
+    // the areas' answers in the order they arrive: the province first, then the country first
+    for (const order of [
+      ['0', '1', '2'],
+      ['2', '1', '0'],
+    ]) {
+      // one phone per order; afterEach closes the last
+      if (widths.length > 0) await phone.close();
+      phone = await openHome({
+        route: async (page) => {
+          await page.route(
+            (u) => u.pathname.endsWith('/GetAirCityData') && u.searchParams.get('sortname') === 'Rank',
+            async (route) => {
+              const proid = new URL(route.request().url()).searchParams.get('proid') ?? '';
+              const area = proid === '' ? '2' : proid.includes(',') ? '1' : '0';
+              await new Promise((ok) => setTimeout(ok, 200 + 400 * order.indexOf(area)));
+              await route.fulfill({ json: envelope([{ CityCode: rowCode(0), Rank: 1 }]) });
+            },
+          );
+        },
+      });
+      const { page } = phone;
+      for (const id of ['rank0', 'rank1', 'rank2']) {
+        await page.waitForSelector(`${FRONT} #${id}[data-count="1"] canvas`, { state: 'attached' });
+      }
+      const drawn = await page.$$eval(`${FRONT} .home-chart-rank`, (els) =>
+        els.map((el) => ({
+          box: el.getBoundingClientRect().width,
+          canvas: el.querySelector('canvas')!.style.width,
+        })),
+      );
+      expect(Math.max(...drawn.map((d) => d.box)) - Math.min(...drawn.map((d) => d.box))).toBeLessThan(0.05);
+      widths.push(drawn.map((d) => d.canvas));
+    }
+    expect(widths[1]).toEqual(widths[0]);
+  });
+
   it('draws the current city in #09B0FF and the next in #09FDFE', async () => {
     phone = await openHome({
       route: (page) =>
