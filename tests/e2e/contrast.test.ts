@@ -136,6 +136,37 @@ describe('city contrast', () => {
     expect(hourly.rows[1]).toEqual(['23日12时', '5', '5', '5', '5']);
   });
 
+  it('keeps the O3 tab whole in the bar when "月" lengthens its text', async () => {
+    const routed = await routeData(phone.page, DATA, answer);
+    await gotoApp(phone.page, '?open=Page/Air/CityContrast/city_contrast');
+    await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
+    await idle(phone);
+    await phone.page.tap(`${VIEW} .qk-tab[data-i="6"]`);
+    await until(
+      () => Promise.resolve(routed.answered.length),
+      (n) => n === 2,
+    );
+    await idle(phone);
+    await phone.page.tap(`${VIEW} #dateMenu`);
+    await phone.page.tap('.qk-popover-item:has-text("月")');
+    await until(
+      () => Promise.resolve(routed.answered.length),
+      (n) => n === 3,
+    );
+    const place = await phone.page.$eval(`${VIEW} .qk-tabs-bar`, (bar) => {
+      const b = bar.getBoundingClientRect();
+      const t = bar.querySelector('.qk-tab--active')!.getBoundingClientRect();
+      return {
+        text: bar.querySelector('.qk-tab--active')!.textContent,
+        left: t.left - b.left,
+        right: b.right - t.right,
+      };
+    });
+    expect(place.text).toBe('O3_8H第90百分位数');
+    expect(place.left).toBeGreaterThanOrEqual(0);
+    expect(place.right).toBeGreaterThanOrEqual(0);
+  });
+
   it('replaces a member through the picker, refusing a city already in the group', async () => {
     const routed = await routeData(phone.page, DATA, answer);
     await gotoApp(phone.page, '?open=Page/Air/CityContrast/city_contrast');

@@ -180,6 +180,7 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
 
   const realign = () => {
     measure();
+    revealTab(current);
     scrollToTab(current, false);
     placeInk(positionOf(current));
   };
@@ -218,6 +219,8 @@ export function createTabView(view: PageView, container: HTMLElement, options: T
       labels[index] = label;
       drawBar();
       measure();
+      // a longer label can push the chosen tab out of the bar (the contrast's O3 tab for months)
+      revealTab(current);
       placeInk(positionOf(current));
     },
     unmount() {
