@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, interfaceTime, readTable, routeData, until } from './helpers/answers.ts';
+import { inkOf, luminance, runs } from './helpers/ink.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 
 const STATION_DATA = '/CityStationData/GetAirCityStationDataByStand';
@@ -182,6 +183,31 @@ describe('city-station data', () => {
     expect(data.queries.map((q) => q.get('type'))).toEqual(expect.arrayContaining(['day', 'hour', 'minute']));
     const time = await readTable(phone.page, pane(STATION_VIEW, 0));
     expect(time.rows.map((r) => r[0])).toEqual(['12月23日', '12月23日', '12月23日']);
+  });
+
+  it('shows a value text too long for its cell in two lines, with nothing of a third under them', async () => {
+    await routeData(phone.page, STATION_LIST, () =>
+      envelope([{ SiteCode: '230100001', SiteName: '道里区' }]),
+    );
+    const long = '仪器维护中数据暂缺待补';
+    await routeData(phone.page, STATION_DATA, () =>
+      envelope([{ ...RECORDS[1], PM25: long, SO2: long, SO2Mark: 'CB' }]),
+    );
+    await gotoApp(phone.page, '?open=Page/Air/CityStationData/cityStationData');
+    await until(
+      () => readTable(phone.page, pane(STATION_VIEW, 0)),
+      (r) => r.rows.length === 1,
+    );
+    await idle(phone);
+    const cells = phone.page.locator(`${pane(STATION_VIEW, 0)} .qk-tbody .qk-td`);
+    for (const i of [1, 3]) {
+      const box = (await cells.nth(i).boundingBox())!;
+      // the whole cell, down to the row's bottom line (which lies under it); ink is the dark (or
+      // red) text on the white row
+      const ink = await inkOf(phone.page, box, (r, g, b) => luminance(r, g, b) < 170);
+      expect(runs(ink.rows), `cell ${i}: lines`).toHaveLength(2);
+      expect(await cells.nth(i).textContent()).toBe(long);
+    }
   });
 
   it('"超标" keeps the records with any flag "CB" and shows their other values in black', async () => {
