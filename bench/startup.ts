@@ -5,8 +5,13 @@
 // the AQI on screen. On screen: the frame that shows the number has been drawn (its element timing).
 // A third page shows what the look of the first screen costs by itself: a static copy of the DOM
 // the home's AQI frame draws (taken once from the app, scripts removed), with the app's stylesheet.
-// No start of this screen can paint its AQI sooner than this page does. Prints figures; asserts
-// nothing.
+// No start of this screen can paint its AQI sooner than this page does. Without a script, though,
+// that copy comes to DOMContentLoaded before its stylesheet is in, and Chromium's scan of the form
+// controls there (the city selector is a select) lays the whole page out unstyled first, a layout
+// the app never does (its module scripts wait for the stylesheet, and DOMContentLoaded for them).
+// So a fourth page: the same copy with one empty module script, which holds DOMContentLoaded back
+// until the stylesheet is in as the app's scripts do (without the copy's Content-Security-Policy,
+// which forbids a script in the document). Prints figures; asserts nothing.
 import { cities } from '../app/src/js/region.ts';
 import { gzipBytesOf, kB, median, ms, phonePage, startBench } from './_harness.ts';
 
@@ -171,28 +176,37 @@ async function measureSkip(browser: import('playwright-core').Browser, url: stri
 }
 
 let firstScreen = '';
+/** The copy, its DOMContentLoaded after its stylesheet (see the head of this file). */
+const sheetFirst = () =>
+  firstScreen
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+    .replace('</head>', '<script type="module"></script></head>');
 const bench = await startBench({
   '/__bench/reference.html': REFERENCE,
   '/__bench/first-screen.html': () => firstScreen,
+  '/__bench/first-screen-sheet-first.html': sheetFirst,
 });
 try {
   const app: Sample[] = [];
   const ref: Sample[] = [];
   const copy: Sample[] = [];
+  const styled: Sample[] = [];
   const skipped: SkipSample[] = [];
   firstScreen = await copyFirstScreen(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`);
   // one warm-up of each (server start, first file reads)
   await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`);
   await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`);
   await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen.html`);
+  await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen-sheet-first.html`);
   for (let i = 0; i < RUNS; i++) {
     ref.push(await measure(bench.browser, `${bench.baseUrl}/__bench/reference.html`));
     app.push(await measure(bench.browser, `${bench.baseUrl}/?open=Page/Air/AirMain/air_main`, true));
     copy.push(await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen.html`));
+    styled.push(await measure(bench.browser, `${bench.baseUrl}/__bench/first-screen-sheet-first.html`));
     skipped.push(await measureSkip(bench.browser, `${bench.baseUrl}/`));
     const tapped = skipped.at(-1)!;
     process.stderr.write(
-      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms (frames from ${app.at(-1)!.frame.toFixed(0)} / ${ref.at(-1)!.frame.toFixed(0)}); static first screen ${copy.at(-1)!.t.toFixed(0)} ms; after "跳过>>" ${(tapped.t - tapped.tap).toFixed(0)} ms\n`,
+      `  run ${i + 1}: ${app.at(-1)!.t.toFixed(0)} / ${ref.at(-1)!.t.toFixed(0)} ms (frames from ${app.at(-1)!.frame.toFixed(0)} / ${ref.at(-1)!.frame.toFixed(0)}); static first screen ${copy.at(-1)!.t.toFixed(0)} ms (sheet first ${styled.at(-1)!.t.toFixed(0)} ms); after "跳过>>" ${(tapped.t - tapped.tap).toFixed(0)} ms\n`,
     );
   }
   const skip = skipped.map((s) => s.t - s.tap);
@@ -215,6 +229,10 @@ try {
   const copyT = median(copy.map((s) => s.t));
   console.log(
     `  static first screen     ${ms(copyT)}   ratio ${(copyT / refT).toFixed(2)}   (the look alone, no script: runs ${copy.map((s) => s.t.toFixed(0)).join(', ')})`,
+  );
+  const styledT = median(styled.map((s) => s.t));
+  console.log(
+    `  static, sheet first     ${ms(styledT)}   ratio ${(styledT / refT).toFixed(2)}   (the same, DOMContentLoaded after its stylesheet as in the app: runs ${styled.map((s) => s.t.toFixed(0)).join(', ')})`,
   );
   const appF = median(app.map((s) => s.frame));
   const refF = median(ref.map((s) => s.frame));
