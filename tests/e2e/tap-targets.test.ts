@@ -33,6 +33,7 @@ describe('small controls', () => {
   afterEach(() => phone.close());
 
   it.each([
+    ['the city selector', `${FRONT} #citySelector select`],
     ['the share icon', `${FRONT} .home-live-share`],
     ['the tip', `${FRONT} #tipBtn`],
     ['a panel link', `${FRONT} .home-more-warning`],
