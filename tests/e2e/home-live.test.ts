@@ -14,7 +14,7 @@ import {
   text,
   waitForAqi,
 } from './helpers/home.ts';
-import { until } from './helpers/answers.ts';
+import { readTable, until } from './helpers/answers.ts';
 import { gotoApp, openPhone, recordToasts } from './helpers/phone.ts';
 
 // The live-data area: the AQI with its level and colours, the cells, the header on scrolling.
@@ -393,6 +393,21 @@ describe('share and links', () => {
     expect(size[0]).toBeGreaterThan(0);
     await page.tap(`${FRONT} #shareOverlay`);
     await page.waitForSelector(`${FRONT} #shareOverlay`, { state: 'hidden' });
+  });
+
+  it('the ranking tab marks the first city of the table in "本省", whatever city the home shows', async () => {
+    phone = await openHome({ store: { page_index: '1' } });
+    const { page } = phone;
+    await waitForAqi(page, FRONT);
+    expect(await text(page, `${FRONT} #citySelector option:checked`)).toBe(rowName(1));
+    await page.tap('.air-tab[data-tab="1"]');
+    const pane = '[data-view-id="Page/Air/CityRank/city_PM"] .qk-tabs-pane[data-i="0"]';
+    const t = await until(
+      () => readTable(page, pane),
+      (r) => r.rows.length > 0,
+    );
+    expect(t.rows.map((r) => r[0])).toContain(rowName(1));
+    expect(t.rows.filter((_, i) => t.red[i]![0]).map((r) => r[0])).toEqual([rowName(0)]);
   });
 
   it.each([
