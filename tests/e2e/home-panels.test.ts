@@ -439,29 +439,60 @@ describe('trend, ranking and contrast', () => {
     expect(widths[1]).toEqual(widths[0]);
   });
 
+  /** Each comparison group answers with the current city first, every city named by its code. */
+  const contrastAnswers = (page: Page) =>
+    answer(
+      page,
+      'GetCityHourReal',
+      (u) => {
+        const codes = (u.searchParams.get('cityId') ?? '').split(',');
+        const own = codes.at(-1)!;
+        return envelope(
+          [own, ...codes.slice(0, -1)].map((c) => liveRecord({ CityCode: c, CityName: c })),
+          { PM25: 75, O38H: 120, CO: 1.2, NO2: 40, SO2: 10, PM10: 99 },
+        );
+      },
+      (u) => (u.searchParams.get('cityId') ?? '').includes(','),
+    );
+
   it('draws the current city in #09B0FF and the next in #09FDFE', async () => {
-    phone = await openHome({
-      route: (page) =>
-        answer(
-          page,
-          'GetCityHourReal',
-          (u) => {
-            const codes = (u.searchParams.get('cityId') ?? '').split(',');
-            const own = codes.at(-1)!;
-            return envelope(
-              [own, ...codes.slice(0, -1)].map((c) => liveRecord({ CityCode: c, CityName: c })),
-              { PM25: 75, O38H: 120, CO: 1.2, NO2: 40, SO2: 10, PM10: 99 },
-            );
-          },
-          (u) => (u.searchParams.get('cityId') ?? '').includes(','),
-        ),
-    });
+    phone = await openHome({ route: contrastAnswers });
     const { page } = phone;
     await page.waitForSelector(`${FRONT} #contrast1[data-colors]`);
     expect(await page.getAttribute(`${FRONT} #contrast1`, 'data-colors')).toBe(
       '#09B0FF,#09FDFE,#F15C80,#48c148',
     );
     expect(await page.getAttribute(`${FRONT} #contrast3`, 'data-colors')).toBe('#09B0FF,#09FDFE');
+  });
+
+  it('a city switched off by a tap on its legend item is shown again with the next city', async () => {
+    phone = await openHome({ route: contrastAnswers });
+    const { page } = phone;
+    const chart = `${FRONT} #contrast1`;
+    await page.waitForSelector(`${chart}[data-colors] canvas`, { state: 'attached' });
+    await page.$eval(chart, (el) => el.scrollIntoView({ block: 'center' }));
+    // the second city's colour, #09FDFE: its radar area, its line and its legend item
+    const isCyan = (r: number, g: number, b: number) => r < 60 && g > 220 && b > 220;
+    const cyan = async () => {
+      const box = (await page.locator(chart).boundingBox())!;
+      const ink = await inkOf(page, box, isCyan);
+      return { box, scale: ink.scale, columns: runs(ink.columns) };
+    };
+    await expect.poll(async () => (await cyan()).columns.length).toBeGreaterThan(0);
+    // the legend stands at the right: the last columns of the colour are its item's mark
+    const { box, scale, columns } = await cyan();
+    const [start, end] = columns.at(-1)!;
+    const strip = { x: box.x + start / scale, y: box.y, width: (end - start) / scale, height: box.height };
+    const [top, bottom] = runs((await inkOf(page, strip, isCyan)).rows)[0]!;
+    await page.touchscreen.tap(strip.x + strip.width / 2, strip.y + (top + bottom) / 2 / scale);
+    await expect.poll(async () => (await cyan()).columns.length).toBe(0);
+
+    await page.selectOption(`${FRONT} #citySelector select`, { index: 3 });
+    await page.waitForFunction(
+      ([sel, code]) => document.querySelector(sel)?.getAttribute('data-names')?.startsWith(code),
+      [chart, rowCode(3)] as const,
+    );
+    await expect.poll(async () => (await cyan()).columns.length).toBeGreaterThan(0);
   });
 
   it('a chart a screen or more below the content is kept but not drawn, and drawn as a scroll nears it', async () => {
