@@ -9,7 +9,10 @@
 // the frame goes to the compositor; read from a trace, so waiting for the next frame does not
 // count, nor do the bench's own frame callback and task that note the end of the frame). The
 // table draws the rows in view in that frame and the few rows beyond the view in the frame after:
-// the bench prints that frame's work too. The trace also counts the style recalculations from a
+// the bench prints that frame's work too, and for one more rebuild, not timed, how many rows its
+// script wrote against the rows in view and the rows in the table's body (the rows just below the
+// view keep their content until the frame after, so they are in the body but not written). The
+// trace also counts the style recalculations from a
 // rebuild's start to the end of its frame: at most one means the rebuild never forces a layout
 // while it changes the page. A plain escaped `innerHTML` table of the same rows is the reference.
 // Other work on the machine lengthens every figure (the trace counts the time the main thread
@@ -77,6 +80,10 @@ interface InPage {
   /** rows of the table and rows drawn after the last rebuild */
   rows: number;
   drawn: number;
+  /** in one more rebuild, untimed: rows written in it, rows in view, rows in the table's body */
+  written: number;
+  inView: number;
+  inBody: number;
 }
 
 interface Figures {
@@ -99,6 +106,9 @@ interface Figures {
   recalcsMost: number;
   rows: number;
   drawn: number;
+  written: number;
+  inView: number;
+  inBody: number;
 }
 
 interface FlingFigures {
@@ -225,7 +235,7 @@ async function inPage(args: {
   const table = document.querySelector(
     `[data-view-id="${path}"] .qk-tabs-pane[data-i="${args.pane}"] .qk-table`,
   )!;
-  const out: InPage = { own: [], ref: [], rows: 0, drawn: 0 };
+  const out: InPage = { own: [], ref: [], rows: 0, drawn: 0, written: 0, inView: 0, inBody: 0 };
   for (let i = 0; i < warmUp + runs; i++) {
     const data = rowsOf(i);
     await settled();
@@ -238,6 +248,33 @@ async function inPage(args: {
     }
   }
   box.remove();
+  // One more rebuild, untimed: which rows of the body its script writes (a row counts when a
+  // mutation lands in it), against the rows in view (read from the layout, which this forces)
+  await settled();
+  const body = table.querySelector('.qk-tbody')!;
+  const watch = new MutationObserver(() => {});
+  watch.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
+  rebuild(rowsOf(warmUp + runs));
+  const written = new Set<Element>();
+  const rowOf = (n: Node) => {
+    const tr = (n instanceof Element ? n : n.parentElement)?.closest('.qk-tr');
+    if (tr?.parentElement === body) written.add(tr);
+  };
+  for (const m of watch.takeRecords()) {
+    if (m.target !== body) rowOf(m.target);
+    for (const n of m.addedNodes) rowOf(n);
+  }
+  watch.disconnect();
+  const view = table.getBoundingClientRect();
+  const below = table.querySelector('.qk-thead')!.getBoundingClientRect().bottom;
+  out.written = written.size;
+  out.inBody = body.children.length;
+  out.inView = [...body.children].filter((tr) => {
+    const r = tr.getBoundingClientRect();
+    return r.bottom > below && r.top < Math.min(view.bottom, innerHeight);
+  }).length;
+  await rendered();
+  await rendered();
   out.rows = Number(table.getAttribute('aria-rowcount')) - 1;
   out.drawn = table.querySelectorAll('.qk-tbody > .qk-tr').length;
   return out;
@@ -491,6 +528,9 @@ async function measure(c: Case): Promise<{ figures: Figures; fling?: FlingFigure
     recalcsMost: Math.max(...recalcs),
     rows: result.rows,
     drawn: result.drawn,
+    written: result.written,
+    inView: result.inView,
+    inBody: result.inBody,
   };
   if (!flung) return { figures };
   const intervals = flung.frames.slice(1).map((t, i) => t - flung.frames[i]!);
@@ -527,7 +567,8 @@ try {
       `${c.label.padEnd(28)} rebuild ${n(f.median)} ms median, ${n(f.p10)} ms p10, ${n(f.p90)} ms p90` +
         ` (script ${n(f.script)}, style ${n(f.style)}, layout ${n(f.layout)}, paint ${n(f.paint)}, commit ${n(f.commit)});` +
         ` style recalculations per rebuild: ${f.recalcs} (most ${f.recalcsMost});` +
-        ` ${f.drawn} of ${f.rows} rows drawn, the frame after ${n(f.next)} ms;` +
+        ` ${f.written} of ${f.rows} rows written in the rebuild (${f.inView} in view, ${f.inBody} in the body),` +
+        ` ${f.drawn} drawn after the frame after, which takes ${n(f.next)} ms;` +
         ` reference innerHTML table ${n(f.reference)} ms (rebuild ×${(f.median / f.reference).toFixed(2)})`,
     );
     if (s) {
