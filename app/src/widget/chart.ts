@@ -28,14 +28,6 @@ export type ChartOption = ComposeOption<
 export interface ChartHandle {
   /** Replaces the whole option: nothing of the previous one is kept. */
   setOption(option: ChartOption): void;
-  /**
-   * Draws `option` as `setOption` would, keeping the chart's parts where it is laid out like the
-   * previous one (the same settings, the same number of series, axes and the like): a chart that
-   * only shows other values is updated in place, which makes much less garbage than building it
-   * anew. The kinds in `fresh` (e.g. "legend") are built anew all the same, so that what a tap
-   * changed in them (a legend item switched off) is reset as a new option resets it.
-   */
-  update(option: ChartOption, fresh?: readonly string[]): void;
   /** The option in force (as ECharts holds it), for checks; undefined once disposed. */
   getOption(): ChartOption | undefined;
   clear(): void;
@@ -80,20 +72,15 @@ async function createChart(view: PageView, element: HTMLElement): Promise<ChartH
       live.dispose();
     });
   }
-  const drawer = chart ? optionDrawer(chart) : undefined;
   return {
     setOption(option) {
-      drawer?.replace(withTouchTooltip(option));
-    },
-    update(option, fresh = []) {
-      drawer?.update(withTouchTooltip(option), fresh);
+      chart?.setOption(withTouchTooltip(option), { notMerge: true });
     },
     getOption() {
       return chart?.getOption() as ChartOption | undefined;
     },
     clear() {
       chart?.clear();
-      drawer?.forget();
     },
     resize() {
       chart?.resize();
@@ -119,56 +106,4 @@ export function withTouchTooltip(option: ChartOption): ChartOption {
     ...t,
   });
   return { ...option, tooltip: Array.isArray(tip) ? tip.map(touch) : touch(tip as TooltipComponentOption) };
-}
-
-/** What draws the options of one chart: `setOption` of ECharts. */
-export type OptionTarget = Pick<ECharts, 'setOption'>;
-
-/**
- * Draws the options of one chart: anew (`replace`), or over the option in force (`update`) when
- * the two have one layout (see `optionShape`), with the kinds of `fresh` built anew all the same.
- */
-export function optionDrawer(chart: OptionTarget) {
-  /** the layout of the option in force; undefined: the next one is drawn anew */
-  let shape: string | undefined;
-  return {
-    replace(option: ChartOption): void {
-      chart.setOption(option, { notMerge: true });
-      shape = optionShape(option);
-    },
-    update(option: ChartOption, fresh: readonly string[] = []): void {
-      const next = optionShape(option);
-      if (next === shape) chart.setOption(option, { replaceMerge: [...fresh] });
-      else chart.setOption(option, { notMerge: true });
-      shape = next;
-    },
-    /** the chart was cleared: the next option is drawn anew */
-    forget(): void {
-      shape = undefined;
-    },
-  };
-}
-
-/**
- * The layout of an option: its settings (object keys, nested), the number of items of each list at
- * its top (series, axes, the colour list) and the settings of each item. Two options of one layout
- * differ only in values, and ECharts merges the second over the first to the same result as
- * drawing it anew: it replaces every list below the top (data, labels, radar axes) as a whole and
- * merges the top lists item by item, so an item or a setting that the second option lacks would
- * be left over from the first; such an option has another layout and is drawn anew.
- */
-export function optionShape(option: ChartOption): string {
-  const of = (v: unknown, top: boolean): string => {
-    if (Array.isArray(v)) return top ? `[${v.map((x) => of(x, false)).join(',')}]` : 'a';
-    if (v !== null && typeof v === 'object')
-      return `{${Object.keys(v)
-        .sort()
-        .map((k) => `${k}:${of((v as Record<string, unknown>)[k], false)}`)
-        .join(',')}}`;
-    return typeof v === 'function' ? 'f' : 'v';
-  };
-  return Object.keys(option)
-    .sort()
-    .map((k) => `${k}=${of((option as Record<string, unknown>)[k], true)}`)
-    .join(';');
 }

@@ -30,7 +30,6 @@ import { settings } from '../../../settings.ts';
 import type { Dropdown } from '../../../widget/dropdown.ts';
 import { createDropdown } from '../../../widget/dropdown.ts';
 import {
-  CONTRAST_FRESH,
   CONTRAST_TEXT_COLOR,
   contrastEntries,
   contrastIndicators,
@@ -60,7 +59,6 @@ import { homePanels } from './skeleton.ts';
 import {
   measureAfterPeriod,
   measureMenu,
-  TREND_FRESH,
   valueFilter as missingToZero,
   removeUselessValue as removeMissing,
   type TrendMeasure,
@@ -881,7 +879,7 @@ export class ari_index {
   draw_line(series: TrendSeries, measure: TrendMeasure = this.wuranzhishu): void {
     const option = trendOption(series, this.current_city, measure);
     this.drawChart('trendChart', (c) => {
-      c.update(option as ChartOption, TREND_FRESH);
+      c.setOption(option as ChartOption);
       const chartEl = this.el('trendChart');
       chartEl.dataset.points = String(series.values.length);
       chartEl.dataset.measure = measure;
@@ -930,7 +928,7 @@ export class ari_index {
     const id = `rank${area}`;
     const option = paimingOption(a.label, pair, this.current_city);
     this.drawChart(id, (c) => {
-      c.update(option as ChartOption);
+      c.setOption(option as ChartOption);
       const el = this.el(id);
       el.dataset.count = String(pair.count);
       el.dataset.rank = String(pair.rank);
@@ -967,7 +965,7 @@ export class ari_index {
     const option = contrastOption(entries, maxima);
     option.radar.indicator = this.addIndicatorTextColorProperty(maxima);
     this.drawChart(elementId, (c) => {
-      c.update(option as unknown as ChartOption, CONTRAST_FRESH);
+      c.setOption(option as unknown as ChartOption);
       const el = this.el(elementId);
       el.dataset.colors = entries.map((e) => e.color).join(',');
       el.dataset.names = entries.map((e) => e.name).join(',');

@@ -14,12 +14,6 @@ export const CONTRAST_PALETTE = [
 ] as const;
 export const CONTRAST_TEXT_COLOR = '#777777';
 
-/**
- * The parts of a radar chart built anew with every answer (the rest is updated in place): the
- * legend keeps the cities a tap on their item switched off, and each answer shows them all again.
- */
-export const CONTRAST_FRESH = ['legend'] as const;
-
 type Axis = {
   key: 'PM25' | 'O3' | 'CO' | 'NO2' | 'SO2' | 'PM10';
   ext: string;

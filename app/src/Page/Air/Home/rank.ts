@@ -110,8 +110,6 @@ export function paimingOption(label: string, pair: RankPair, cityName: string) {
         barMinHeight: pair.rank > 0 ? 24 : 0,
         itemStyle: { color: RANK_CITY_COLOR, borderRadius: [6, 6, 0, 0] },
         label: { ...valueLabel(4), show: pair.rank > 0 },
-        // as a chart drawn anew takes it from the label; one updated in place keeps its first
-        emphasis: { label: { show: pair.rank > 0 } },
       },
     ],
   };

@@ -145,12 +145,6 @@ export function trendSeries(
 export const TREND_COLOR = '#3a86f7';
 
 /**
- * The parts of the trend chart built anew with every answer (the rest is updated in place): the
- * category axis keeps the state of its pointer, which a tap on a column shows.
- */
-export const TREND_FRESH = ['xAxis'] as const;
-
-/**
  * The column chart, oldest on the left: an answer that comes newest first has both lists reversed;
  * one already in time order is drawn as it is.
  */
