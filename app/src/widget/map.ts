@@ -55,6 +55,50 @@ export function baseGroups(options: Leaflet.TileLayerOptions = {}): Record<strin
   return groups;
 }
 
+/**
+ * Centres `map` on `center` at the zoom it has, as `setView` without animation does, to the pixel.
+ * `setView` pans the map's pane for a move within its own size, and lays the whole view out anew
+ * for a longer one (projects every path again, a veil of thousands of points, and places every
+ * marker and popup again); here a longer move pans the pane too, to exactly where that new layout
+ * would have put everything: the pixel origin stays, the pane moves by the difference.
+ */
+export function centerAt(map: Leaflet.Map, center: Leaflet.LatLngExpression): void {
+  const L = leaflet();
+  const to = L.latLng(center);
+  const size = map.getSize();
+  const half = size.divideBy(2);
+  // what setView pans by, and pans only while it fits in the map
+  const near = map.latLngToLayerPoint(to).subtract(map.containerPointToLayerPoint(half)).trunc();
+  if (size.contains(near)) {
+    map.setView(to, map.getZoom(), { animate: false });
+    return;
+  }
+  // the pixel origin a new layout would take, and the pane's offset from the one in force
+  const origin = map.project(to, map.getZoom()).subtract(half).round();
+  const pane = map.layerPointToContainerPoint([0, 0]);
+  const offset = origin.subtract(map.getPixelOrigin()).add(pane);
+  const mapPane = map.getPane('mapPane');
+  if (!mapPane) return;
+  map.fire('movestart');
+  L.DomUtil.setPosition(mapPane, pane.subtract(offset));
+  map.fire('move').fire('moveend');
+  // A new layout also shifts the box of the vector layers by the new centre's fraction of a pixel
+  // (their renderer's zoom transform); the same shift here, so the veil's edge is drawn as then.
+  const boxes = new Map<SVGSVGElement, number>();
+  map.eachLayer((layer) => {
+    if (!(layer instanceof L.Path)) return;
+    const svg = (layer.getElement() as SVGElement | undefined)?.ownerSVGElement;
+    if (svg) boxes.set(svg, map.getRenderer(layer).options.padding ?? 0.1);
+  });
+  for (const [svg, padding] of boxes) {
+    const at = map
+      .project(to, map.getZoom())
+      .subtract(size.multiplyBy(0.5 + padding))
+      .subtract(map.getPixelOrigin());
+    L.DomUtil.setTransform(svg as unknown as HTMLElement, at, 1);
+  }
+}
+
 const MAP_DEFAULTS: Leaflet.MapOptions = { attributionControl: false };
 
 const maps = new WeakMap<Element, Promise<Leaflet.Map>>();

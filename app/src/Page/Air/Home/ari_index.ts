@@ -171,6 +171,8 @@ export class ari_index {
   private tiles: Array<import('leaflet').TileLayer> = [];
   private markerLayer: LayerGroup | undefined;
   private mapBuilding: Promise<void> | undefined;
+  /** the map widget's `centerAt`, once its code is in */
+  private centerMap: typeof import('../../../widget/map.ts').centerAt | undefined;
   /** settles with the first live answer (or its failure): charts and the map wait for it */
   private readonly firstAnswer: Promise<void>;
   private settleFirstAnswer: () => void = () => {};
@@ -1029,11 +1031,12 @@ export class ari_index {
     const strip = ALARM_NONE;
     this.paintAlarm(strip.color, strip.text);
     await this.firstAnswer;
-    const [{ mapFor, tileLayer, loadLeaflet }, stationsModule] = await Promise.all([
+    const [{ mapFor, tileLayer, loadLeaflet, centerAt }, stationsModule] = await Promise.all([
       import('../../../widget/map.ts'),
       import('../../../../region/stations.json'),
     ]);
     const L = await loadLeaflet();
+    this.centerMap = centerAt;
     const center = regionProfile.homeMap.center;
     if (!this.map) {
       const map = await mapFor(this.view, this.el('warningMap'), {
@@ -1165,7 +1168,8 @@ export class ari_index {
     const map = this.map;
     if (!map || !row) return;
     for (const t of this.tiles) map.removeLayer(t);
-    map.setView([row.lat, row.lng], WARNING_MAP_ZOOM, { animate: false });
+    // at the fixed zoom: panned, so the veil is not projected anew for every city
+    this.centerMap?.(map, [row.lat, row.lng]);
     // one layer per step: adding a layer creates and places all its tiles, which for both in one
     // task is long enough to hold up a finger that lands meanwhile
     for (const t of this.tiles) {
