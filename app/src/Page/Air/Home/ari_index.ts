@@ -1052,7 +1052,11 @@ export class ari_index {
         boxZoom: false,
         keyboard: false,
       });
-      this.tiles = [tileLayer('vec_w').addTo(map), tileLayer('cva_w').addTo(map)];
+      // the names above the ground whichever layer comes back first after a move (see moveMap)
+      this.tiles = [
+        tileLayer('vec_w', { zIndex: 1 }).addTo(map),
+        tileLayer('cva_w', { zIndex: 2 }).addTo(map),
+      ];
       this.veilLayer = L.layerGroup().addTo(map);
       this.markerLayer = L.layerGroup().addTo(map);
       this.map = map;
