@@ -9,6 +9,7 @@ import {
   rowCode,
   rowName,
   waitForAqi,
+  waitForDragBound,
 } from './helpers/home.ts';
 import { holdFinger, swipe, swipeLeft, swipeRight } from './helpers/touch.ts';
 
@@ -207,6 +208,7 @@ describe('the home carousel', () => {
     });
     const { page } = phone;
     await waitForAqi(page, FRONT);
+    await waitForDragBound(page, FRONT);
     await holdFinger(
       page,
       [310, ...moves].map((x) => ({ x, y: 420 })),

@@ -30,6 +30,19 @@ export async function waitForAqi(page: Page, view: string): Promise<string> {
   return (await el.textContent()) ?? '';
 }
 
+/**
+ * Waits until the view takes a finger: on a cold start the drag is bound on the task after the
+ * frame that shows the whole first screen, a frame or two after the AQI.
+ */
+export async function waitForDragBound(page: Page, view: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const root = document.querySelector(sel);
+    if (!root || root.classList.contains('home-staged')) return false;
+    // the binding's task was queued as the class went: a later timer runs after it
+    return new Promise<boolean>((ok) => setTimeout(() => ok(true), 0));
+  }, view);
+}
+
 export const text = (page: Page, selector: string) => page.$eval(selector, (el) => el.textContent ?? '');
 
 /** A live record of GetCityHourReal with every field the home reads. */
