@@ -213,14 +213,16 @@ try {
   const skipT = median(skip);
   const appT = median(app.map((s) => s.t));
   const refT = median(ref.map((s) => s.t));
-  const last = app[app.length - 1]!;
-  const scripts = [...new Set(last.scripts)];
-  const js = scripts.reduce((sum, p) => sum + gzipBytesOf(p), 0);
+  /** the distinct scripts a sample had loaded by its paint, and their gzip bytes */
+  const loaded = (s: Sample) => {
+    const files = [...new Set(s.scripts)];
+    return { files, bytes: files.reduce((sum, p) => sum + gzipBytesOf(p), 0) };
+  };
+  const { files: scripts, bytes: js } = loaded(app[app.length - 1]!);
   const isHeavy = (p: string) => /chartEngine|mapEngine|echarts|leaflet/i.test(p);
   const heavy = scripts.filter(isHeavy);
   // after "跳过>>": every script loaded from the navigation on (the launch screen's time included)
-  const skipScripts = [...new Set(skipped.at(-1)!.scripts)];
-  const skipJs = skipScripts.reduce((sum, p) => sum + gzipBytesOf(p), 0);
+  const { files: skipScripts, bytes: skipJs } = loaded(skipped.at(-1)!);
   const skipHeavy = [...new Set(skipped.flatMap((s) => s.scripts).filter(isHeavy))];
   console.log('bench/startup  (390×844, 4× CPU slowdown, cold cache, median of %d)', RUNS);
   console.log(`  home AQI painted        ${ms(appT)}   (runs: ${app.map((s) => s.t.toFixed(0)).join(', ')})`);

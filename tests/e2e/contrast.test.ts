@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { envelope, interfaceTime, readTable, routeData, until } from './helpers/answers.ts';
+import { envelope, interfaceTime, readTable, routeData, until, untilAnswered } from './helpers/answers.ts';
 import { parkHome } from './helpers/home.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { swipe } from './helpers/touch.ts';
@@ -83,10 +83,7 @@ describe('city contrast', () => {
     await idle(phone);
     await phone.page.tap(`${VIEW} #dateMenu`);
     await phone.page.tap('.qk-popover-item:has-text("月")');
-    await until(
-      () => Promise.resolve(routed.answered.length),
-      (n) => n === 2,
-    );
+    await untilAnswered(routed, 2);
     const visibleTabs = () =>
       phone.page.$$eval(`${VIEW} .qk-tab`, (ts) =>
         ts.filter((t) => getComputedStyle(t).display !== 'none').map((t) => t.textContent?.trim()),
@@ -122,10 +119,7 @@ describe('city contrast', () => {
     await idle(phone);
     await phone.page.tap(`${VIEW} #dateMenu`);
     await phone.page.tap('.qk-popover-item:has-text("时")');
-    await until(
-      () => Promise.resolve(routed.answered.length),
-      (n) => n === 3,
-    );
+    await untilAnswered(routed, 3);
     expect(await visibleTabs()).toHaveLength(7);
     expect(await phone.page.textContent(`${VIEW} .qk-tab--active`)).toBe('PM2.5');
     expect(routed.queries[2]!.get('type')).toBe('hour');
@@ -142,17 +136,11 @@ describe('city contrast', () => {
     await phone.page.waitForSelector(`${pane(0)} .qk-tbody .qk-tr`);
     await idle(phone);
     await phone.page.tap(`${VIEW} .qk-tab[data-i="6"]`);
-    await until(
-      () => Promise.resolve(routed.answered.length),
-      (n) => n === 2,
-    );
+    await untilAnswered(routed, 2);
     await idle(phone);
     await phone.page.tap(`${VIEW} #dateMenu`);
     await phone.page.tap('.qk-popover-item:has-text("月")');
-    await until(
-      () => Promise.resolve(routed.answered.length),
-      (n) => n === 3,
-    );
+    await untilAnswered(routed, 3);
     const place = await phone.page.$eval(`${VIEW} .qk-tabs-bar`, (bar) => {
       const b = bar.getBoundingClientRect();
       const t = bar.querySelector('.qk-tab--active')!.getBoundingClientRect();
@@ -184,10 +172,7 @@ describe('city contrast', () => {
 
     await phone.page.tap(`${pane(0)} .ct-member[data-member="1"]`);
     await phone.page.tap(`${PICKER} .sc-city:text-is("大连市")`);
-    await until(
-      () => Promise.resolve(routed.answered.length),
-      (n) => n === 2,
-    );
+    await untilAnswered(routed, 2);
     expect(routed.queries[1]!.get('cityID')).toBe('230100,210200,210100,150100');
     const t = await until(
       () => readTable(phone.page, pane(0)),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { envelope, readTable, routeData, until } from './helpers/answers.ts';
+import { envelope, readTable, routeData, until, untilAnswered } from './helpers/answers.ts';
 import { gotoApp, openPhone, type Phone } from './helpers/phone.ts';
 import { parkHome } from './helpers/home.ts';
 
@@ -95,10 +95,7 @@ describe('cumulative concentration', () => {
       ['2026', '2025', '2024', '2023'],
     );
     await phone.page.tap('.qk-popover-item:has-text("2024")');
-    await until(
-      () => Promise.resolve(routed.answered.length),
-      (n) => n === 4,
-    );
+    await untilAnswered(routed, 4);
     expect(routed.queries.slice(2).map((q) => [q.get('startTime'), q.get('endTime')])).toEqual([
       ['2024-01-01', '2025-01-01'],
       ['2023-01-01', '2024-01-01'],
@@ -126,11 +123,7 @@ describe('cumulative concentration', () => {
         ) as HTMLElement
       ).click();
     });
-    await until(
-      () => Promise.resolve(routed.answered.length),
-      (n) => n === 4,
-      4000,
-    );
+    await untilAnswered(routed, 4, 4000);
     const pm10 = await until(
       () => readTable(phone.page, pane(1)),
       (r) => r.rows.length === 5,
@@ -158,10 +151,7 @@ describe('cumulative concentration', () => {
     await phone.page.tap(`${VIEW} #yearMenu`);
     await phone.page.tap('.qk-popover-item:has-text("2025")');
     await phone.page.waitForSelector('.pf-toast:text("连接服务器异常,请检查网络是否可用")');
-    await until(
-      () => Promise.resolve(routed.answered.length),
-      (n) => n === 4,
-    );
+    await untilAnswered(routed, 4);
     await phone.page.waitForSelector('.pf-waiting', { state: 'detached' });
     expect(await readTable(phone.page, pane(0))).toEqual(before);
     expect(await phone.page.textContent(`${VIEW} #yearMenu .hd-menu-text`)).toBe(' 2025');

@@ -74,7 +74,8 @@ export function centerAt(map: Leaflet.Map, center: Leaflet.LatLngExpression): vo
     return;
   }
   // the pixel origin a new layout would take, and the pane's offset from the one in force
-  const origin = map.project(to, map.getZoom()).subtract(half).round();
+  const projected = map.project(to, map.getZoom());
+  const origin = projected.subtract(half).round();
   const pane = map.layerPointToContainerPoint([0, 0]);
   const offset = origin.subtract(map.getPixelOrigin()).add(pane);
   const mapPane = map.getPane('mapPane');
@@ -91,10 +92,7 @@ export function centerAt(map: Leaflet.Map, center: Leaflet.LatLngExpression): vo
     if (svg) boxes.set(svg, map.getRenderer(layer).options.padding ?? 0.1);
   });
   for (const [svg, padding] of boxes) {
-    const at = map
-      .project(to, map.getZoom())
-      .subtract(size.multiplyBy(0.5 + padding))
-      .subtract(map.getPixelOrigin());
+    const at = projected.subtract(size.multiplyBy(0.5 + padding)).subtract(map.getPixelOrigin());
     L.DomUtil.setTransform(svg as unknown as HTMLElement, at, 1);
   }
 }

@@ -88,6 +88,15 @@ export async function until<T>(
   }
 }
 
+/** Waits until `routed` has sent `n` answers (in `timeoutMs`, as `until`). */
+export function untilAnswered(routed: Routed, n: number, timeoutMs?: number): Promise<number> {
+  return until(
+    () => Promise.resolve(routed.answered.length),
+    (count) => count === n,
+    timeoutMs,
+  );
+}
+
 export interface ReadTable {
   head: string[];
   /** cell texts per row */
