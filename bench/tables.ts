@@ -268,8 +268,10 @@ async function inPage(args: {
   const view = table.getBoundingClientRect();
   const below = table.querySelector('.qk-thead')!.getBoundingClientRect().bottom;
   out.written = written.size;
-  out.inBody = body.children.length;
-  out.inView = [...body.children].filter((tr) => {
+  // the rows of the body (with column texts, the body holds them too)
+  const bodyRows = [...body.children].filter((el) => el.matches('.qk-tr'));
+  out.inBody = bodyRows.length;
+  out.inView = bodyRows.filter((tr) => {
     const r = tr.getBoundingClientRect();
     return r.bottom > below && r.top < Math.min(view.bottom, innerHeight);
   }).length;

@@ -179,6 +179,8 @@ describe('city-station data', () => {
       expect(table.rows[0]![5]).toBe(tab === 2 ? '1.250' : '1.3');
       expect(table.rows[2]!.slice(1, 3)).toEqual(['120', '--']);
       expect(table.red[2]!.slice(1, 3)).toEqual([true, false]);
+      // each cell is named with the value shown for it
+      expect(table.names).toEqual(table.rows);
     }
     expect(data.queries.map((q) => q.get('type'))).toEqual(expect.arrayContaining(['day', 'hour', 'minute']));
     const time = await readTable(phone.page, pane(STATION_VIEW, 0));
@@ -246,5 +248,82 @@ describe('city-station data', () => {
       endTime: '2026-12-23 14:00:00',
       type: 'hour',
     });
+  });
+
+  it('draws the values as column texts, each line exactly where its cell would show it', async () => {
+    const long = '仪器维护中数据暂缺待补';
+    const records = Array.from({ length: 30 }, (_, i) => ({
+      ...RECORDS[i % 3],
+      TimePoint: interfaceTime(new Date(Date.parse('2026-12-22T08:00:00+08:00') + i * 3_600_000)),
+      NO2: i === 27 ? long : 30 + i,
+    }));
+    await routeData(phone.page, CITY_DATA, () => envelope(records));
+    await gotoApp(phone.page, '?open=Page/Air/CityData/cityData');
+    await idle(phone);
+    await phone.page.tap(`${CITY_VIEW} .qk-tab[data-i="1"]`);
+    await until(
+      () => readTable(phone.page, pane(CITY_VIEW, 1)),
+      (r) => r.rows.length > 17 && r.rows[2]![4] === long,
+    );
+    await idle(phone);
+    const placed = await phone.page.$eval(`${pane(CITY_VIEW, 1)} .qk-table`, (table) => {
+      const lines = table.querySelector<HTMLElement>('.qk-lines')!;
+      const first = Math.round(Number.parseFloat(lines.style.top) / 40);
+      const out: Array<{ row: number; column: number; dx: number; dy: number; dw: number }> = [];
+      const own: string[] = [];
+      const rectOf = (node: Text, start: number, end: number) => {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        return range.getBoundingClientRect();
+      };
+      for (const tr of [...table.querySelectorAll<HTMLElement>('.qk-tbody > .qk-tr')].slice(0, 17)) {
+        const k = Number(tr.getAttribute('aria-rowindex')) - 2 - first;
+        [...tr.children].forEach((el, ci) => {
+          const td = el as HTMLElement;
+          if (td.textContent !== '') {
+            own.push(td.textContent!);
+            return;
+          }
+          const col = lines.children[ci]!;
+          const node = [col.firstChild as Text, col.querySelector('.qk-lred')!.firstChild as Text].find(
+            (t) => (t.data.split('\n')[k] ?? '') !== '',
+          );
+          if (!node) return;
+          const text = node.data.split('\n')[k]!;
+          const start = node.data.split('\n').slice(0, k).join('\n').length + (k > 0 ? 1 : 0);
+          const line = rectOf(node, start, start + text.length);
+          // the same value in a cell of its own, laid over the empty one
+          const probe = td.cloneNode() as HTMLElement;
+          probe.removeAttribute('aria-label');
+          probe.textContent = text;
+          const cell = td.getBoundingClientRect();
+          const body = tr.parentElement!.getBoundingClientRect();
+          Object.assign(probe.style, {
+            position: 'absolute',
+            left: `${cell.left - body.left}px`,
+            top: `${cell.top - body.top}px`,
+            width: `${cell.width}px`,
+            height: `${cell.height}px`,
+          });
+          tr.append(probe);
+          const alone = rectOf(probe.firstChild as Text, 0, text.length);
+          probe.remove();
+          out.push({
+            row: k,
+            column: ci,
+            dx: line.left - alone.left,
+            dy: line.top - alone.top,
+            dw: line.width - alone.width,
+          });
+        });
+      }
+      return { out, own };
+    });
+    // the long value keeps its cell; every other value is a line
+    expect(placed.own).toEqual([long]);
+    expect(placed.out.length).toBe(17 * 7 - 1);
+    for (const p of placed.out)
+      expect([p.dx, p.dy, p.dw], `row ${p.row}, column ${p.column}`).toEqual([0, 0, 0]);
   });
 });

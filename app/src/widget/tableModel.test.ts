@@ -5,6 +5,7 @@ import {
   cellContent,
   contentText,
   isTemplate,
+  lineOf,
   mayWrap,
   coversView,
   type RowWindowInput,
@@ -148,5 +149,24 @@ describe('cells that may take two lines', () => {
   it("reads a template's text from its values, nested ones too", () => {
     expect(contentText(html`<span class="qk-red">${'克孜勒苏'}</span>`)).toBe('克孜勒苏');
     expect(contentText(html`<b>${html`<i>${12}</i>`}${'市'}</b>`)).toBe('12市');
+  });
+});
+
+describe('values drawn as lines of their column', () => {
+  const red = (v: unknown) => html`<span class="qk-red">${v}</span>`;
+  const RED = red('').strings;
+  it.each<[string, string | ReturnType<typeof html>, number, { text: string; red: boolean } | undefined]>([
+    ['a number', '180', 44, { text: '180', red: false }],
+    ['red text', red(0.456), 62, { text: '0.456', red: true }],
+    ['a time', '23日14时', 74, { text: '23日14时', red: false }],
+    ['white space as a cell shows it', '  1.2 \n', 44, { text: '1.2', red: false }],
+    ['empty text', '', 44, { text: '', red: false }],
+    // letters and % count a full em: a line is never clipped, so only what surely fits
+    ['letters that would not surely fit', 'WWW', 44, undefined],
+    ['a text that may wrap', '仪器维护中', 44, undefined],
+    ['our other markup', html`PM<sub>${'2.5'}</sub>`, 100, undefined],
+    ['red markup inside red', red(html`<b>1</b>`), 100, undefined],
+  ])('%s', (_, content, width, line) => {
+    expect(lineOf(content, width, RED)).toEqual(line);
   });
 });

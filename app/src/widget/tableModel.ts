@@ -158,3 +158,47 @@ export function contentText(content: string | TemplateResult): string {
 export function mayWrap(text: string, width: number): boolean {
   return text.length > 0 && textWidthEm(text) * 13 > width - 12;
 }
+
+/** A cell's value drawn as a line of its column's text: what it reads and whether it is red. */
+export interface Line {
+  text: string;
+  red: boolean;
+}
+
+/**
+ * The line a cell's content makes in its column's text, or undefined when it needs a box of its
+ * own: plain text or red text (`redStrings`: the strings of the red-text template) that surely
+ * fits on one line in a column at least `width` px wide (13-px text, 6 px of padding each side),
+ * its white space collapsed as a cell shows it. Any other template keeps its box.
+ */
+export function lineOf(
+  content: string | TemplateResult,
+  width: number,
+  redStrings: TemplateStringsArray,
+): Line | undefined {
+  let text: string;
+  let red = false;
+  if (typeof content === 'string') text = content;
+  else if (content.strings === redStrings && content.values.length === 1) {
+    const v = content.values[0];
+    if (typeof v !== 'string' && typeof v !== 'number') return undefined;
+    text = String(v);
+    red = true;
+  } else return undefined;
+  // as a cell shows it: white space collapsed, none at either end
+  text = text.replace(/[ \t\n\r\f]+/g, ' ').trim();
+  return lineWidthEm(text) * 13 > width - 12 ? undefined : { text, red };
+}
+
+/** Characters no wider than 0.62 em: digits and the signs of numbers, times and dates. */
+const NARROW = /[0-9 .,:+\-/()]/;
+
+/**
+ * Width of a text in em, at most, for a line that is not clipped: the characters of numbers and
+ * times count 0.62 em, anything else (letters, %, Chinese) 1 em.
+ */
+function lineWidthEm(text: string): number {
+  let em = 0;
+  for (const ch of text) em += NARROW.test(ch) ? 0.62 : 1;
+  return em;
+}

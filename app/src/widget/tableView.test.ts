@@ -235,6 +235,87 @@ describe.each([
     expect(made.length).toBeLessThan(60);
   });
 
+  describe('with values drawn as column texts', () => {
+    const LONG = '仪器维护中数据暂缺';
+    const follow = vi.fn();
+    const createLines = () =>
+      createTableView<Row>(view, document.body, {
+        height: 400,
+        lines: true,
+        columns: [
+          { key: 'n', title: 'n' },
+          // red on even rows; row 3 (and every 50th after it) a text too long for one line
+          {
+            key: 'v',
+            title: 'v',
+            cell: (r) => (r.n % 50 === 3 ? LONG : r.n % 2 === 0 ? redText(r.n * 10) : r.n * 10),
+          },
+          { key: 'l', title: 'l', link: follow, cell: (r) => `城${r.n}` },
+        ],
+      });
+    /** per column, the lines shown (red over plain) and which are red */
+    const lines = (box: HTMLElement) =>
+      [...box.querySelectorAll('.qk-lines > .qk-lcol')].map((col) => {
+        const plain = (col.firstChild as Text).data.split('\n');
+        const red = col.querySelector('.qk-lred')!.textContent!.split('\n');
+        return { shown: plain.map((p, k) => red[k] || p), red: red.map((t) => t !== '') };
+      });
+    const top = (box: HTMLElement) => box.querySelector<HTMLElement>('.qk-lines')!.style.top;
+
+    it('shows each value in its line, over an empty cell named with it; a link or a long text keeps its cell', () => {
+      const table = createLines();
+      table.setRows(rowsOf(370));
+      const box = table.element;
+      expect(box.querySelector('.qk-lines')!.getAttribute('aria-hidden')).toBe('true');
+      const [n, v, l] = lines(box);
+      expect(n!.shown).toEqual(range(0, 10).map(String));
+      expect(v!.shown).toEqual(range(0, 10).map((i) => (i === 3 ? '' : String(i * 10))));
+      expect(v!.red).toEqual(range(0, 10).map((i) => i % 2 === 0));
+      expect(l!.shown.every((t) => t === '')).toBe(true);
+      for (const tr of drawn(box)) {
+        const i = Number(tr.getAttribute('aria-rowindex')) - 2;
+        const [nc, vc, lc] = [...tr.children] as HTMLElement[];
+        expect([nc!.textContent, nc!.getAttribute('aria-label')]).toEqual(['', String(i)]);
+        expect([vc!.textContent, vc!.getAttribute('aria-label')]).toEqual(
+          i === 3 ? [LONG, null] : ['', String(i * 10)],
+        );
+        expect(reds(vc!)).toBe(0);
+        expect(lc!.querySelector('a.qk-link')!.textContent).toBe(`城${i}`);
+      }
+    });
+
+    it('follows the window of rows: the rows in view at a rebuild, the rows beyond once settled and as it scrolls', () => {
+      const table = createLines();
+      table.setRows(rowsOf(370));
+      const box = table.element;
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+      expect(lines(box)[0]!.shown).toEqual(range(0, 16).map(String));
+      // a rebuild: the rows below the view wait a frame, and their lines with them
+      table.setRows(rowsOf(370, 1));
+      expect(positions(box)).toEqual(range(0, 16));
+      expect(lines(box)[0]!.shown).toEqual(range(1, 11).map(String));
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+      expect(lines(box)[0]!.shown).toEqual(range(1, 17).map(String));
+      // rows reused far down: the row that held the long text has a line again, and the long
+      // text of row 52 (n = 53) is in its own cell
+      scrollTo(box, 2000);
+      expect(top(box)).toBe(`${46 * 40}px`);
+      expect(lines(box)[0]!.shown).toEqual(range(47, 75).map(String));
+      for (const tr of drawn(box)) {
+        const i = Number(tr.getAttribute('aria-rowindex')) - 2;
+        const cell = tr.children[1] as HTMLElement;
+        const n = i + 1;
+        expect([cell.textContent, cell.getAttribute('aria-label')]).toEqual(
+          n % 50 === 3 ? [LONG, null] : ['', String(n * 10)],
+        );
+        expect(cell.classList.contains('qk-clamp')).toBe(n % 50 === 3);
+      }
+      expect(lines(box)[1]!.shown[52 - 46]).toBe('');
+    });
+  });
+
   it('draws every row of a table shorter than its box, and none after unmount', () => {
     const table = create();
     table.setRows(rowsOf(4));

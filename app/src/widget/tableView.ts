@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageView } from '../platform/types.ts';
 import { Bindings, viewport } from './bindings.ts';
 import {
@@ -7,6 +7,8 @@ import {
   cellContent,
   contentText,
   coversView,
+  type Line,
+  lineOf,
   mayWrap,
   type RowSource,
   type RowWindow,
@@ -34,6 +36,14 @@ export interface TableOptions<R> {
   className?: string;
   /** px of every row below the header; a cell shows at most two lines of text */
   rowHeight?: number;
+  /**
+   * Values that surely fit on one line are drawn as one text per column, a line per row, over
+   * empty cells that carry the value for assistive technology: a rebuild then lays out a text per
+   * column instead of one per cell (about an eighth less work for a table of numbers). The same
+   * pixels as cells. Links, our other templates and texts that may take two lines keep their
+   * cells; so does the frozen first column.
+   */
+  lines?: boolean;
 }
 
 export interface TableView<R> {
@@ -47,7 +57,7 @@ export interface TableView<R> {
   unmount(): void;
 }
 
-const DEFAULTS = { striped: true, frozenFirstColumn: false, minColumnWidth: 72, rowHeight: 40 };
+const DEFAULTS = { striped: true, frozenFirstColumn: false, minColumnWidth: 72, rowHeight: 40, lines: false };
 
 /**
  * Rows drawn beyond the view. Every table is drawn this way, the small ones too: a rebuild that
@@ -82,6 +92,10 @@ type Slot = HTMLElement & {
   qkRed?: string;
   qkRedSpan?: boolean;
   qkClamp?: boolean;
+  /** the cell's value is a line of its column's text: this, also its accessible name */
+  qkLine?: string;
+  /** the plain text the line was made of (a cell that keeps it is passed over at once) */
+  qkLineOf?: string;
 };
 /** A drawn row: its position in the rows and the link element of each link column. */
 type RowElement = HTMLElement & {
@@ -90,6 +104,8 @@ type RowElement = HTMLElement & {
   qkStale: boolean;
   /** held out of the flow of rows (the focused row scrolled away), with the class qk-kept */
   qkKept: boolean;
+  /** per column, the line this row's cell puts in its column's text, if any */
+  qkLines: Array<Line | undefined>;
 };
 
 /** Writes a text into an element that holds one text node (or nothing), reusing the node. */
@@ -98,6 +114,21 @@ function setText(el: Element, text: string): void {
   if (node !== null && node.nodeType === Node.TEXT_NODE && node.nextSibling === null && text !== '')
     (node as Text).data = text;
   else el.textContent = text;
+}
+
+/** A cell gives its own content up: its value is drawn as a line of its column's text. */
+function toLine(slot: Slot): void {
+  if (slot.qkLit) render(nothing, slot);
+  else {
+    unred(slot);
+    if (slot.firstChild !== null) slot.textContent = '';
+    slot.qkText = undefined;
+  }
+  if (slot.qkClamp) {
+    slot.classList.remove('qk-clamp');
+    slot.qkClamp = false;
+  }
+  slot.qkLine = '';
 }
 
 /** Takes the red class off an element that showed its red text as its own. */
@@ -215,6 +246,72 @@ export function createTableView<R>(
     );
   };
 
+  /**
+   * With `lines`: the column texts, over the drawn rows, in a flex row of the columns' widths (as
+   * the cells are); a column's plain lines and, over them, its red lines. Seen, not read: the
+   * cells beneath carry the values for assistive technology.
+   */
+  let linesBox: HTMLElement | null = null;
+  let lineTexts: Array<{ plain: Text; red: Text }> = [];
+  /** whether a column's values may be lines (not a link column, nor the frozen first column) */
+  let lineColumn: boolean[] = [];
+  const makeLines = () => {
+    linesBox?.remove();
+    linesBox = null;
+    lineTexts = [];
+    lineColumn = columns.map((c, ci) => opts.lines && !c.link && !(opts.frozenFirstColumn && ci === 0));
+    if (!lineColumn.includes(true)) return;
+    linesBox = document.createElement('div');
+    linesBox.className = 'qk-lines';
+    linesBox.setAttribute('aria-hidden', 'true');
+    for (const c of columns) {
+      const col = document.createElement('div');
+      col.className = `qk-lcol${alignClass(c)}`;
+      col.setAttribute('style', cellStyle(c));
+      const plain = document.createTextNode('');
+      const redBox = document.createElement('div');
+      redBox.className = 'qk-lred qk-red';
+      const red = document.createTextNode('');
+      redBox.append(red);
+      col.append(plain, redBox);
+      linesBox.append(col);
+      lineTexts.push({ plain, red });
+    }
+    body.append(linesBox);
+  };
+  /** top of the column texts: the first row they hold */
+  let linesFirst = -1;
+  /** Writes the column texts for the rows `first` up to `end` (only writes). */
+  const drawLines = (first: number, end: number) => {
+    if (!linesBox) return;
+    if (first !== linesFirst) {
+      linesFirst = first;
+      linesBox.style.top = `${first * rowHeight}px`;
+    }
+    for (let ci = 0; ci < lineTexts.length; ci++) {
+      if (!lineColumn[ci]) continue;
+      let plain = '';
+      let red = '';
+      let anyRed = false;
+      for (let i = first; i < end; i++) {
+        if (i > first) {
+          plain += '\n';
+          red += '\n';
+        }
+        const line = live.get(i)?.qkLines[ci];
+        if (line === undefined) continue;
+        if (line.red) {
+          red += line.text;
+          anyRed = true;
+        } else plain += line.text;
+      }
+      const t = lineTexts[ci]!;
+      if (t.plain.data !== plain) t.plain.data = plain;
+      if (!anyRed) red = '';
+      if (t.red.data !== red) t.red.data = red;
+    }
+  };
+
   /** An empty row of the current columns, copied for every new row: copying beats building. */
   let proto: HTMLElement;
   /** the least width of each column, px */
@@ -261,7 +358,27 @@ export function createTableView<R>(
       const c = columns[ci]!;
       const content = cellContent(c, row);
       // a cell that keeps its text keeps everything (whether it may wrap follows from its text)
-      if (typeof content === 'string' && cell.qkText === content && !c.link) continue;
+      if (typeof content === 'string' && (cell.qkText === content || cell.qkLineOf === content) && !c.link)
+        continue;
+      if (lineColumn[ci]) {
+        const line = lineOf(content, widths[ci]!, RED_TEXT);
+        tr.qkLines[ci] = line;
+        if (line) {
+          if (cell.qkLine === undefined) toLine(cell);
+          if (cell.qkLine !== line.text) {
+            if (line.text === '') cell.removeAttribute('aria-label');
+            else cell.setAttribute('aria-label', line.text);
+            cell.qkLine = line.text;
+          }
+          cell.qkLineOf = typeof content === 'string' ? content : undefined;
+          continue;
+        }
+        if (cell.qkLine !== undefined) {
+          cell.removeAttribute('aria-label');
+          cell.qkLine = undefined;
+          cell.qkLineOf = undefined;
+        }
+      }
       const clamp = mayWrap(contentText(content), widths[ci]!);
       if (clamp !== (cell.qkClamp ?? false)) {
         cell.classList.toggle('qk-clamp', clamp);
@@ -371,6 +488,7 @@ export function createTableView<R>(
         tr = proto.cloneNode(true) as RowElement;
         tr.qkIndex = -1;
         tr.qkLinks = [];
+        tr.qkLines = [];
         tr.qkStale = false;
         tr.qkKept = false;
       }
@@ -379,12 +497,13 @@ export function createTableView<R>(
       entering.push(tr);
     }
     if (target.first !== drawn.first) body.style.paddingTop = `${target.first * rowHeight}px`;
-    // the drawn rows stay in the order of the table, for reading and for tabbing through links
+    // the drawn rows stay in the order of the table, for reading and for tabbing through links,
+    // before the column texts
     if (entering.length > 0) {
       if (live.size === entering.length) {
         const all = document.createDocumentFragment();
         all.append(...entering);
-        body.append(all);
+        body.insertBefore(all, linesBox);
       } else {
         let cursor = body.firstElementChild;
         for (const i of [...live.keys()].sort((a, b) => a - b)) {
@@ -395,6 +514,8 @@ export function createTableView<R>(
       }
     }
     drawn = { first: target.first, end: waitEnd };
+    // the rows below the view that wait are not seen: the column texts hold the rows in the window
+    drawLines(target.first, target.end);
   };
 
   /** the frame that follows a scroll */
@@ -454,6 +575,8 @@ export function createTableView<R>(
   const drawRows = (columnsChanged: boolean) => {
     if (columnsChanged) {
       makeProto();
+      makeLines();
+      linesFirst = -1;
       for (const tr of live.values()) tr.remove();
       live.clear();
       spare = [];

@@ -99,28 +99,59 @@ export function untilAnswered(routed: Routed, n: number, timeoutMs?: number): Pr
 
 export interface ReadTable {
   head: string[];
-  /** cell texts per row */
+  /** the texts shown per row: a cell's own, or its line of the column's text */
   rows: string[][];
-  /** per row, whether each cell shows red text */
+  /** per row, whether each value shows in red */
   red: boolean[][];
+  /** per row, each cell's accessible name (its label, or its own text) */
+  names: string[][];
 }
 
-/** The header texts, cell texts and red cells of the table inside `scope` (a selector). */
+/**
+ * The header texts, the values shown and their red, and the cells' names, of the table inside
+ * `scope` (a selector). A value drawn as a line of its column's text is read from that line.
+ */
 export function readTable(page: Page, scope: string): Promise<ReadTable> {
   return page.$eval(scope, (box) => {
+    const RED = 'rgb(229, 57, 53)';
     const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
     const table = box.matches('.qk-table') ? box : box.querySelector('.qk-table');
     const head = table ? [...table.querySelectorAll('.qk-thead > .qk-th')].map(text) : [];
     const trs = table ? [...table.querySelectorAll('.qk-tbody > .qk-tr')] : [];
+    const lines = table?.querySelector<HTMLElement>('.qk-tbody > .qk-lines');
+    const rowHeight = table ? Number.parseFloat(getComputedStyle(table).getPropertyValue('--qk-row-h')) : 40;
+    const first = lines ? Math.round(Number.parseFloat(lines.style.top || '0') / rowHeight) : 0;
+    const columns = lines
+      ? [...lines.children].map((col) => {
+          const red = col.querySelector('.qk-lred')!;
+          return {
+            plain: (col.firstChild?.nodeType === Node.TEXT_NODE ? (col.firstChild as Text).data : '').split(
+              '\n',
+            ),
+            red: (red.textContent ?? '').split('\n'),
+            redShown: getComputedStyle(red).color === RED,
+          };
+        })
+      : [];
+    const cells = (tr: Element) => [...tr.querySelectorAll(':scope > .qk-td')];
+    /** a cell without text of its own shows its line, if the table draws lines */
+    const shown = (tr: Element, td: Element, ci: number) => {
+      if (!lines || text(td) !== '') {
+        const el = td.querySelector('.qk-red') ?? td;
+        return { text: text(td), red: getComputedStyle(el).color === RED };
+      }
+      const k = Number(tr.getAttribute('aria-rowindex')) - 2 - first;
+      const red = columns[ci]?.red[k] ?? '';
+      return {
+        text: (red || (columns[ci]?.plain[k] ?? '')).trim(),
+        red: red !== '' && columns[ci]!.redShown,
+      };
+    };
     return {
       head,
-      rows: trs.map((tr) => [...tr.querySelectorAll(':scope > .qk-td')].map(text)),
-      red: trs.map((tr) =>
-        [...tr.querySelectorAll(':scope > .qk-td')].map((td) => {
-          const el = td.querySelector('.qk-red') ?? td;
-          return getComputedStyle(el).color === 'rgb(229, 57, 53)';
-        }),
-      ),
+      rows: trs.map((tr) => cells(tr).map((td, ci) => shown(tr, td, ci).text)),
+      red: trs.map((tr) => cells(tr).map((td, ci) => shown(tr, td, ci).red)),
+      names: trs.map((tr) => cells(tr).map((td) => td.getAttribute('aria-label') ?? text(td))),
     };
   });
 }

@@ -128,6 +128,7 @@ export class average {
           columns: COLUMNS,
           striped: true,
           minColumnWidth: 44,
+          lines: true,
         }),
       );
     }
