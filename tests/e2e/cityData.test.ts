@@ -179,8 +179,14 @@ describe('city-station data', () => {
       expect(table.rows[0]![5]).toBe(tab === 2 ? '1.250' : '1.3');
       expect(table.rows[2]!.slice(1, 3)).toEqual(['120', '--']);
       expect(table.red[2]!.slice(1, 3)).toEqual([true, false]);
-      // each cell is named with the value shown for it
+      // each cell is named with the value shown for it, as assistive technology reads it
       expect(table.names).toEqual(table.rows);
+      expect(
+        await phone.page
+          .locator(pane(STATION_VIEW, tab))
+          .getByRole('cell', { name: co, exact: true })
+          .count(),
+      ).toBe(1);
     }
     expect(data.queries.map((q) => q.get('type'))).toEqual(expect.arrayContaining(['day', 'hour', 'minute']));
     const time = await readTable(phone.page, pane(STATION_VIEW, 0));
