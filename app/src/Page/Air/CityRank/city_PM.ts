@@ -98,7 +98,9 @@ class city_PM {
       onChange: (i) => this.selectSlot(i as Slot),
     });
     for (const pane of this.tabs.panes) {
-      this.tables.push(createTableView<RankRow>(this.view, pane, { columns: COLUMNS, striped: true }));
+      this.tables.push(
+        createTableView<RankRow>(this.view, pane, { columns: COLUMNS, striped: true, lines: true }),
+      );
     }
   }
 
