@@ -179,8 +179,12 @@ describe('city-station data', () => {
       expect(table.rows[0]![5]).toBe(tab === 2 ? '1.250' : '1.3');
       expect(table.rows[2]!.slice(1, 3)).toEqual(['120', '--']);
       expect(table.red[2]!.slice(1, 3)).toEqual([true, false]);
-      // each cell is named with the value shown for it, as assistive technology reads it
-      expect(table.names).toEqual(table.rows);
+      // each cell is named with the value shown for it (from the frame after the rebuild's), as
+      // assistive technology reads it
+      await until(
+        () => readTable(phone.page, pane(STATION_VIEW, tab)),
+        (r) => JSON.stringify(r.names) === JSON.stringify(table.rows),
+      );
       expect(
         await phone.page
           .locator(pane(STATION_VIEW, tab))

@@ -186,19 +186,24 @@ export function lineOf(
     red = true;
   } else return undefined;
   // as a cell shows it: white space collapsed, none at either end
-  text = text.replace(/[ \t\n\r\f]+/g, ' ').trim();
+  if (SPACED.test(text)) text = text.replace(/[ \t\n\r\f]+/g, ' ').trim();
   return lineWidthEm(text) * 13 > width - 12 ? undefined : { text, red };
 }
 
-/** Characters no wider than 0.62 em: digits and the signs of numbers, times and dates. */
-const NARROW = /[0-9 .,:+\-/()]/;
+/** A text with white space a cell would not show as it is: at either end, a run, or a break. */
+const SPACED = /^[ \t\n\r\f]|[ \t\n\r\f]$|[\t\n\r\f]| {2}/;
 
 /**
- * Width of a text in em, at most, for a line that is not clipped: the characters of numbers and
- * times count 0.62 em, anything else (letters, %, Chinese) 1 em.
+ * Width of a text in em, at most, for a line that is not clipped: digits and the signs of
+ * numbers, times and dates (space . , : + - / parentheses) count 0.62 em, anything else
+ * (letters, %, Chinese) 1 em.
  */
 function lineWidthEm(text: string): number {
   let em = 0;
-  for (const ch of text) em += NARROW.test(ch) ? 0.62 : 1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const narrow = (c >= 0x28 && c <= 0x3a && c !== 0x2a) || c === 0x20;
+    em += narrow ? 0.62 : 1;
+  }
   return em;
 }

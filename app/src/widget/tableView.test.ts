@@ -262,7 +262,7 @@ describe.each([
       });
     const top = (box: HTMLElement) => box.querySelector<HTMLElement>('.qk-lines')!.style.top;
 
-    it('shows each value in its line, over an empty cell named with it; a link or a long text keeps its cell', () => {
+    it('shows each value in its line, over an empty cell named with it from the frame after; a link or a long text keeps its cell', () => {
       const table = createLines();
       table.setRows(rowsOf(370));
       const box = table.element;
@@ -272,6 +272,10 @@ describe.each([
       expect(v!.shown).toEqual(range(0, 10).map((i) => (i === 3 ? '' : String(i * 10))));
       expect(v!.red).toEqual(range(0, 10).map((i) => i % 2 === 0));
       expect(l!.shown.every((t) => t === '')).toBe(true);
+      // the rebuild's frame shows the lines; the cells take their names once it is drawn
+      expect(box.querySelectorAll('[aria-label]')).toHaveLength(0);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
       for (const tr of drawn(box)) {
         const i = Number(tr.getAttribute('aria-rowindex')) - 2;
         const [nc, vc, lc] = [...tr.children] as HTMLElement[];
@@ -295,9 +299,12 @@ describe.each([
       table.setRows(rowsOf(370, 1));
       expect(positions(box)).toEqual(range(0, 16));
       expect(lines(box)[0]!.shown).toEqual(range(1, 11).map(String));
+      const name = (i: number) => drawn(box)[i]!.firstElementChild!.getAttribute('aria-label');
+      expect(name(0)).toBe('0');
       vi.advanceTimersToNextFrame();
       vi.advanceTimersToNextFrame();
       expect(lines(box)[0]!.shown).toEqual(range(1, 17).map(String));
+      expect(drawn(box).map((_, i) => name(i))).toEqual(range(1, 17).map(String));
       // rows reused far down: the row that held the long text has a line again, and the long
       // text of row 52 (n = 53) is in its own cell
       scrollTo(box, 2000);

@@ -92,8 +92,10 @@ type Slot = HTMLElement & {
   qkRed?: string;
   qkRedSpan?: boolean;
   qkClamp?: boolean;
-  /** the cell's value is a line of its column's text: this, also its accessible name */
+  /** the cell's value is a line of its column's text: this, its accessible name to be */
   qkLine?: string;
+  /** the accessible name the cell carries (its line once named) */
+  qkName?: string;
   /** the plain text the line was made of (a cell that keeps it is passed over at once) */
   qkLineOf?: string;
 };
@@ -106,6 +108,8 @@ type RowElement = HTMLElement & {
   qkKept: boolean;
   /** per column, the line this row's cell puts in its column's text, if any */
   qkLines: Array<Line | undefined>;
+  /** a cell's line changed and the cell does not carry it as its name yet */
+  qkUnnamed: boolean;
 };
 
 /** Writes a text into an element that holds one text node (or nothing), reusing the node. */
@@ -365,17 +369,15 @@ export function createTableView<R>(
         tr.qkLines[ci] = line;
         if (line) {
           if (cell.qkLine === undefined) toLine(cell);
-          if (cell.qkLine !== line.text) {
-            if (line.text === '') cell.removeAttribute('aria-label');
-            else cell.setAttribute('aria-label', line.text);
-            cell.qkLine = line.text;
-          }
+          cell.qkLine = line.text;
+          if (cell.qkName !== line.text) tr.qkUnnamed = true;
           cell.qkLineOf = typeof content === 'string' ? content : undefined;
           continue;
         }
         if (cell.qkLine !== undefined) {
           cell.removeAttribute('aria-label');
           cell.qkLine = undefined;
+          cell.qkName = undefined;
           cell.qkLineOf = undefined;
         }
       }
@@ -412,6 +414,28 @@ export function createTableView<R>(
     }
   };
 
+  /**
+   * The drawn rows' cells take their lines as their names. A rebuild leaves this to the frame
+   * after it (some hundred attributes cost as much as a fifth of the rebuild's script); any other
+   * drawing does it at once.
+   */
+  const nameRows = () => {
+    for (const tr of live.values()) {
+      if (!tr.qkUnnamed) continue;
+      tr.qkUnnamed = false;
+      for (
+        let cell = tr.firstElementChild as Slot | null;
+        cell;
+        cell = cell.nextElementSibling as Slot | null
+      ) {
+        if (cell.qkLine === undefined || cell.qkName === cell.qkLine) continue;
+        if (cell.qkLine === '') cell.removeAttribute('aria-label');
+        else cell.setAttribute('aria-label', cell.qkLine);
+        cell.qkName = cell.qkLine;
+      }
+    }
+  };
+
   /** Position of the row holding the focus: it stays drawn, so a keyboard user does not lose it. */
   const focusedRow = (): number | undefined => {
     const active = document.activeElement;
@@ -442,8 +466,10 @@ export function createTableView<R>(
   const draw = (mode: 'rebuild' | 'settle' | 'scroll') => {
     const rebuild = mode === 'rebuild';
     const inView = windowOf(0, 0);
-    if (mode === 'scroll' && stale === 0 && coversView(drawn, inView, MARGIN_ROWS, direction, rows.length))
+    if (mode === 'scroll' && stale === 0 && coversView(drawn, inView, MARGIN_ROWS, direction, rows.length)) {
+      nameRows();
       return;
+    }
     const target = rebuild
       ? inView
       : mode === 'settle'
@@ -489,6 +515,7 @@ export function createTableView<R>(
         tr.qkIndex = -1;
         tr.qkLinks = [];
         tr.qkLines = [];
+        tr.qkUnnamed = false;
         tr.qkStale = false;
         tr.qkKept = false;
       }
@@ -516,6 +543,7 @@ export function createTableView<R>(
     drawn = { first: target.first, end: waitEnd };
     // the rows below the view that wait are not seen: the column texts hold the rows in the window
     drawLines(target.first, target.end);
+    if (!rebuild) nameRows();
   };
 
   /** the frame that follows a scroll */
