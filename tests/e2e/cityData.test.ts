@@ -295,10 +295,10 @@ describe('city-station data', () => {
             own.push(td.textContent!);
             return;
           }
-          const col = lines.children[ci]!;
-          const node = [col.firstChild as Text, col.querySelector('.qk-lred')!.firstChild as Text].find(
-            (t) => (t.data.split('\n')[k] ?? '') !== '',
-          );
+          // the plain lines' column and the red lines' one
+          const node = [...lines.children]
+            .map((row) => row.children[ci]!.firstChild as Text)
+            .find((t) => (t.data.split('\n')[k] ?? '') !== '');
           if (!node) return;
           const text = node.data.split('\n')[k]!;
           const start = node.data.split('\n').slice(0, k).join('\n').length + (k > 0 ? 1 : 0);

@@ -255,9 +255,9 @@ describe.each([
       });
     /** per column, the lines shown (red over plain) and which are red */
     const lines = (box: HTMLElement) =>
-      [...box.querySelectorAll('.qk-lines > .qk-lcol')].map((col) => {
-        const plain = (col.firstChild as Text).data.split('\n');
-        const red = col.querySelector('.qk-lred')!.textContent!.split('\n');
+      [...box.querySelectorAll('.qk-lines > .qk-lrow:not(.qk-lred) > .qk-lcol')].map((col, ci) => {
+        const plain = col.textContent!.split('\n');
+        const red = box.querySelectorAll('.qk-lines > .qk-lred > .qk-lcol')[ci]!.textContent!.split('\n');
         return { shown: plain.map((p, k) => red[k] || p), red: red.map((t) => t !== '') };
       });
     const top = (box: HTMLElement) => box.querySelector<HTMLElement>('.qk-lines')!.style.top;

@@ -252,8 +252,8 @@ export function createTableView<R>(
 
   /**
    * With `lines`: the column texts, over the drawn rows, in a flex row of the columns' widths (as
-   * the cells are); a column's plain lines and, over them, its red lines. Seen, not read: the
-   * cells beneath carry the values for assistive technology.
+   * the cells are), and over that row a second one of the red lines. Seen, not read: the cells
+   * beneath carry the values for assistive technology.
    */
   let linesBox: HTMLElement | null = null;
   let lineTexts: Array<{ plain: Text; red: Text }> = [];
@@ -268,19 +268,24 @@ export function createTableView<R>(
     linesBox = document.createElement('div');
     linesBox.className = 'qk-lines';
     linesBox.setAttribute('aria-hidden', 'true');
-    for (const c of columns) {
-      const col = document.createElement('div');
-      col.className = `qk-lcol${alignClass(c)}`;
-      col.setAttribute('style', cellStyle(c));
-      const plain = document.createTextNode('');
-      const redBox = document.createElement('div');
-      redBox.className = 'qk-lred qk-red';
-      const red = document.createTextNode('');
-      redBox.append(red);
-      col.append(plain, redBox);
-      linesBox.append(col);
-      lineTexts.push({ plain, red });
-    }
+    const row = (className: string) => {
+      const el = document.createElement('div');
+      el.className = className;
+      const texts = columns.map((c) => {
+        const col = document.createElement('div');
+        col.className = `qk-lcol${alignClass(c)}`;
+        col.setAttribute('style', cellStyle(c));
+        const text = document.createTextNode('');
+        col.append(text);
+        el.append(col);
+        return text;
+      });
+      linesBox!.append(el);
+      return texts;
+    };
+    const plain = row('qk-lrow');
+    const red = row('qk-lrow qk-lred qk-red');
+    lineTexts = plain.map((p, ci) => ({ plain: p, red: red[ci]! }));
     body.append(linesBox);
   };
   /** top of the column texts: the first row they hold */

@@ -121,13 +121,13 @@ export function readTable(page: Page, scope: string): Promise<ReadTable> {
     const lines = table?.querySelector<HTMLElement>('.qk-tbody > .qk-lines');
     const rowHeight = table ? Number.parseFloat(getComputedStyle(table).getPropertyValue('--qk-row-h')) : 40;
     const first = lines ? Math.round(Number.parseFloat(lines.style.top || '0') / rowHeight) : 0;
-    const columns = lines
-      ? [...lines.children].map((col) => {
-          const red = col.querySelector('.qk-lred')!;
+    // the row of plain lines, and over it the row of red lines
+    const [plainRow, redRow] = lines ? [...lines.children] : [];
+    const columns = plainRow
+      ? [...plainRow.children].map((col, ci) => {
+          const red = redRow!.children[ci]!;
           return {
-            plain: (col.firstChild?.nodeType === Node.TEXT_NODE ? (col.firstChild as Text).data : '').split(
-              '\n',
-            ),
+            plain: (col.textContent ?? '').split('\n'),
             red: (red.textContent ?? '').split('\n'),
             redShown: getComputedStyle(red).color === RED,
           };
