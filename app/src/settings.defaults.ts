@@ -12,11 +12,7 @@ export interface SettingDef {
 
 export const SETTING_DEFS = {
   ip: { env: 'VITE_DATA_URL', defaultValue: '/svc/data', description: 'Base URL of the data service' },
-  ip1: {
-    env: 'VITE_ACCOUNT_URL',
-    defaultValue: '/svc/account',
-    description: 'Base URL of the account service',
-  },
+  ip1: { env: 'VITE_ACCOUNT_URL', defaultValue: '/svc/account', description: 'Base URL of the account service' },
   weatherUrl: {
     env: 'VITE_WEATHER_URL',
     defaultValue: '/svc/weather',

@@ -7,12 +7,14 @@ describe('status bar height', () => {
 
   it('reads the safe area once, and again after a resize or a turn', () => {
     let top = '24px';
-    const read = vi.spyOn(window, 'getComputedStyle').mockImplementation(
-      () =>
-        ({
-          getPropertyValue: (name: string) => (name === '--pf-safe-top' ? top : ''),
-        }) as CSSStyleDeclaration,
-    );
+    const read = vi
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation(
+        () =>
+          ({
+            getPropertyValue: (name: string) => (name === '--pf-safe-top' ? top : ''),
+          }) as CSSStyleDeclaration,
+      );
     expect(statusBar.getStatusBarHeight()).toBe(24);
     top = '30px';
     expect(statusBar.getStatusBarHeight()).toBe(24);

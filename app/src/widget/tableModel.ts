@@ -156,7 +156,12 @@ export function contentText(content: string | TemplateResult): string {
  * 6 px of padding each side). Only such cells get the two-line clamp, which costs a clip each.
  */
 export function mayWrap(text: string, width: number): boolean {
-  return text.length > 0 && textWidthEm(text) * 13 > width - 12;
+  return text.length > 0 && overWidth(textWidthEm(text), width);
+}
+
+/** Whether `em` of 13-px text is more than a column `width` px wide holds (6 px padding each side). */
+function overWidth(em: number, width: number): boolean {
+  return em * 13 > width - 12;
 }
 
 /** A cell's value drawn as a line of its column's text: what it reads and whether it is red. */
@@ -187,7 +192,7 @@ export function lineOf(
   } else return undefined;
   // as a cell shows it: white space collapsed, none at either end
   if (SPACED.test(text)) text = text.replace(/[ \t\n\r\f]+/g, ' ').trim();
-  return lineWidthEm(text) * 13 > width - 12 ? undefined : { text, red };
+  return overWidth(lineWidthEm(text), width) ? undefined : { text, red };
 }
 
 /** A text with white space a cell would not show as it is: at either end, a run, or a break. */

@@ -132,7 +132,6 @@ function toLine(slot: Slot): void {
     slot.classList.remove('qk-clamp');
     slot.qkClamp = false;
   }
-  slot.qkLine = '';
 }
 
 /** Takes the red class off an element that showed its red text as its own. */
@@ -238,6 +237,13 @@ export function createTableView<R>(
       ? `flex:0 0 ${c.width}px;width:${c.width}px`
       : `flex:1 1 0;min-width:${opts.minColumnWidth}px`;
   const alignClass = (c: Column<R>) => (c.align && c.align !== 'center' ? ` qk-${c.align}` : '');
+  /** A box of one column's width and alignment (a cell, or a column of the column texts). */
+  const columnBox = (c: Column<R>, className: string) => {
+    const el = document.createElement('div');
+    el.className = `${className}${alignClass(c)}`;
+    el.setAttribute('style', cellStyle(c));
+    return el;
+  };
 
   const drawHead = () => {
     grid.style.width = `max(100%, ${tableMinWidth(columns as readonly Column<unknown>[], opts.minColumnWidth)}px)`;
@@ -268,13 +274,13 @@ export function createTableView<R>(
     linesBox = document.createElement('div');
     linesBox.className = 'qk-lines';
     linesBox.setAttribute('aria-hidden', 'true');
+    // at the first drawn row, as the rows' padding is (both move together in `draw`)
+    linesBox.style.top = `${drawn.first * rowHeight}px`;
     const row = (className: string) => {
       const el = document.createElement('div');
       el.className = className;
       const texts = columns.map((c) => {
-        const col = document.createElement('div');
-        col.className = `qk-lcol${alignClass(c)}`;
-        col.setAttribute('style', cellStyle(c));
+        const col = columnBox(c, 'qk-lcol');
         const text = document.createTextNode('');
         col.append(text);
         el.append(col);
@@ -288,15 +294,9 @@ export function createTableView<R>(
     lineTexts = plain.map((p, ci) => ({ plain: p, red: red[ci]! }));
     body.append(linesBox);
   };
-  /** top of the column texts: the first row they hold */
-  let linesFirst = -1;
   /** Writes the column texts for the rows `first` up to `end` (only writes). */
   const drawLines = (first: number, end: number) => {
     if (!linesBox) return;
-    if (first !== linesFirst) {
-      linesFirst = first;
-      linesBox.style.top = `${first * rowHeight}px`;
-    }
     for (let ci = 0; ci < lineTexts.length; ci++) {
       if (!lineColumn[ci]) continue;
       let plain = '';
@@ -331,10 +331,8 @@ export function createTableView<R>(
     proto.className = 'qk-tr';
     proto.setAttribute('role', 'row');
     for (const c of columns) {
-      const cell = document.createElement('div');
-      cell.className = `qk-td${alignClass(c)}`;
+      const cell = columnBox(c, 'qk-td');
       cell.setAttribute('role', 'cell');
-      cell.setAttribute('style', cellStyle(c));
       proto.append(cell);
     }
   };
@@ -425,6 +423,7 @@ export function createTableView<R>(
    * drawing does it at once.
    */
   const nameRows = () => {
+    if (!linesBox) return;
     for (const tr of live.values()) {
       if (!tr.qkUnnamed) continue;
       tr.qkUnnamed = false;
@@ -528,7 +527,11 @@ export function createTableView<R>(
       live.set(i, tr);
       entering.push(tr);
     }
-    if (target.first !== drawn.first) body.style.paddingTop = `${target.first * rowHeight}px`;
+    if (target.first !== drawn.first) {
+      const top = `${target.first * rowHeight}px`;
+      body.style.paddingTop = top;
+      if (linesBox) linesBox.style.top = top;
+    }
     // the drawn rows stay in the order of the table, for reading and for tabbing through links,
     // before the column texts
     if (entering.length > 0) {
@@ -609,7 +612,6 @@ export function createTableView<R>(
     if (columnsChanged) {
       makeProto();
       makeLines();
-      linesFirst = -1;
       for (const tr of live.values()) tr.remove();
       live.clear();
       spare = [];
