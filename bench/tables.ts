@@ -10,11 +10,12 @@
 // count, nor do the bench's own frame callback and task that note the end of the frame). The
 // table draws the rows in view in that frame and the few rows beyond the view in the frame after:
 // the bench prints that frame's work too, and for one more rebuild, not timed, how many rows its
-// script wrote against the rows in view and the rows in the table's body (the rows just below the
-// view keep their content until the frame after, so they are in the body but not written). The
-// trace also counts the style recalculations from a
-// rebuild's start to the end of its frame: at most one means the rebuild never forces a layout
-// while it changes the page. A plain escaped `innerHTML` table of the same rows is the reference.
+// script wrote (in their cells or as lines of the column texts) against the rows in view and the
+// rows in the table's body (the rows just below the view keep their content until the frame
+// after, so they are in the body but not written). The trace also counts the style
+// recalculations from a rebuild's start to the end of its frame: at most one means the rebuild
+// never forces a layout while it changes the page. A plain escaped `innerHTML` table of the same
+// rows is the reference.
 // Other work on the machine lengthens every figure (the trace counts the time the main thread
 // waits for a CPU): the p10 is close to what a quiet machine gives.
 // QK_TRACE=<folder> keeps each case's trace there; QK_TRACE_CATEGORIES adds trace categories for
@@ -255,10 +256,18 @@ async function inPage(args: {
   const watch = new MutationObserver(() => {});
   watch.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
   rebuild(rowsOf(warmUp + runs));
+  // the rows of the body (with column texts, the body holds them too)
+  const bodyRows = [...body.children].filter((el) => el.matches('.qk-tr'));
   const written = new Set<Element>();
   const rowOf = (n: Node) => {
-    const tr = (n instanceof Element ? n : n.parentElement)?.closest('.qk-tr');
+    const el = n instanceof Element ? n : n.parentElement;
+    const tr = el?.closest('.qk-tr');
     if (tr?.parentElement === body) written.add(tr);
+    // a column text holds a line for each drawn row from the first: its lines count as those rows
+    else if (el?.closest('.qk-lines')) {
+      const lines = (el.textContent ?? '').split('\n').length;
+      for (const row of bodyRows.slice(0, lines)) written.add(row);
+    }
   };
   for (const m of watch.takeRecords()) {
     if (m.target !== body) rowOf(m.target);
@@ -268,8 +277,6 @@ async function inPage(args: {
   const view = table.getBoundingClientRect();
   const below = table.querySelector('.qk-thead')!.getBoundingClientRect().bottom;
   out.written = written.size;
-  // the rows of the body (with column texts, the body holds them too)
-  const bodyRows = [...body.children].filter((el) => el.matches('.qk-tr'));
   out.inBody = bodyRows.length;
   out.inView = bodyRows.filter((tr) => {
     const r = tr.getBoundingClientRect();
