@@ -254,9 +254,9 @@ async function inPage(args: {
   await settled();
   const body = table.querySelector('.qk-tbody')!;
   const watch = new MutationObserver(() => {});
-  watch.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
+  // the column texts lie over the body, beside it in the table's grid
+  watch.observe(body.parentElement!, { subtree: true, childList: true, characterData: true, attributes: true });
   rebuild(rowsOf(warmUp + runs));
-  // the rows of the body (with column texts, the body holds them too)
   const bodyRows = [...body.children].filter((el) => el.matches('.qk-tr'));
   const written = new Set<Element>();
   const rowOf = (n: Node) => {
@@ -270,7 +270,7 @@ async function inPage(args: {
     }
   };
   for (const m of watch.takeRecords()) {
-    if (m.target !== body) rowOf(m.target);
+    if (m.target !== body && m.target !== body.parentElement) rowOf(m.target);
     for (const n of m.addedNodes) rowOf(n);
   }
   watch.disconnect();

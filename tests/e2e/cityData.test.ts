@@ -278,7 +278,9 @@ describe('city-station data', () => {
     await idle(phone);
     const placed = await phone.page.$eval(`${pane(CITY_VIEW, 1)} .qk-table`, (table) => {
       const lines = table.querySelector<HTMLElement>('.qk-lines')!;
-      const first = Math.round(Number.parseFloat(lines.style.top) / 40);
+      // the lines start at the first drawn row, where the body's padding ends
+      const padding = table.querySelector<HTMLElement>('.qk-tbody')!.style.paddingTop;
+      const first = Math.round(Number.parseFloat(padding || '0') / 40);
       const out: Array<{ row: number; column: number; dx: number; dy: number; dw: number }> = [];
       const own: string[] = [];
       const rectOf = (node: Text, start: number, end: number) => {

@@ -260,7 +260,8 @@ describe.each([
         const red = box.querySelectorAll('.qk-lines > .qk-lred > .qk-lcol')[ci]!.textContent!.split('\n');
         return { shown: plain.map((p, k) => red[k] || p), red: red.map((t) => t !== '') };
       });
-    const top = (box: HTMLElement) => box.querySelector<HTMLElement>('.qk-lines')!.style.top;
+    /** the column texts reach from the first drawn row down to the end of the table's body */
+    const reach = (box: HTMLElement) => box.querySelector<HTMLElement>('.qk-lines')!.style.height;
 
     it('shows each value in its line, over an empty cell named with it from the frame after; a link or a long text keeps its cell', () => {
       const table = createLines();
@@ -307,8 +308,9 @@ describe.each([
       expect(drawn(box).map((_, i) => name(i))).toEqual(range(1, 17).map(String));
       // rows reused far down: the row that held the long text has a line again, and the long
       // text of row 52 (n = 53) is in its own cell
+      expect(reach(box)).toBe(`${370 * 40}px`);
       scrollTo(box, 2000);
-      expect(top(box)).toBe(`${46 * 40}px`);
+      expect(reach(box)).toBe(`${(370 - 46) * 40}px`);
       expect(lines(box)[0]!.shown).toEqual(range(47, 75).map(String));
       for (const tr of drawn(box)) {
         const i = Number(tr.getAttribute('aria-rowindex')) - 2;
@@ -320,6 +322,22 @@ describe.each([
         expect(cell.classList.contains('qk-clamp')).toBe(n % 50 === 3);
       }
       expect(lines(box)[1]!.shown[52 - 46]).toBe('');
+    });
+
+    it('keeps the values in cells in a table with a frozen first column, which the lines would pass over', () => {
+      const table = createTableView<Row>(view, document.body, {
+        height: 400,
+        lines: true,
+        frozenFirstColumn: true,
+        columns: [
+          { key: 'n', title: 'n' },
+          { key: 'v', title: 'v', cell: (r) => r.n * 10 },
+        ],
+      });
+      table.setRows(rowsOf(20));
+      const box = table.element;
+      expect(box.querySelector('.qk-lines')).toBeNull();
+      expect([...drawn(box)[2]!.children].map((c) => c.textContent)).toEqual(['2', '20']);
     });
   });
 

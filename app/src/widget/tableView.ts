@@ -260,22 +260,31 @@ export function createTableView<R>(
    * With `lines`: the column texts, over the drawn rows, in a flex row of the columns' widths (as
    * the cells are), and over that row a second one of the red lines. Seen, not read: the cells
    * beneath carry the values for assistive technology.
+   *
+   * They lie over the body, not in it: new lines then repaint the column texts alone, not the
+   * body's rows and cells with them. The box ends where the body does, at the foot of the table,
+   * and reaches up to the first drawn row, so its place needs no reading of the layout. A frozen
+   * first column would have to stay above the lines of the columns that slide under it, so a
+   * table with one keeps its values in cells.
    */
   let linesBox: HTMLElement | null = null;
   let lineTexts: Array<{ plain: Text; red: Text }> = [];
-  /** whether a column's values may be lines (not a link column, nor the frozen first column) */
+  /** whether a column's values may be lines (not a link column, nor in a table with a frozen column) */
   let lineColumn: boolean[] = [];
+  /** the column texts reach from the first drawn row to the body's end */
+  const placeLines = () => {
+    if (linesBox) linesBox.style.height = `${Math.max(0, rowCount - drawn.first) * rowHeight}px`;
+  };
   const makeLines = () => {
     linesBox?.remove();
     linesBox = null;
     lineTexts = [];
-    lineColumn = columns.map((c, ci) => opts.lines && !c.link && !(opts.frozenFirstColumn && ci === 0));
+    lineColumn = columns.map((c) => opts.lines && !opts.frozenFirstColumn && !c.link);
     if (!lineColumn.includes(true)) return;
     linesBox = document.createElement('div');
     linesBox.className = 'qk-lines';
     linesBox.setAttribute('aria-hidden', 'true');
-    // at the first drawn row, as the rows' padding is (both move together in `draw`)
-    linesBox.style.top = `${drawn.first * rowHeight}px`;
+    placeLines();
     const row = (className: string) => {
       const el = document.createElement('div');
       el.className = className;
@@ -292,7 +301,7 @@ export function createTableView<R>(
     const plain = row('qk-lrow');
     const red = row('qk-lrow qk-lred qk-red');
     lineTexts = plain.map((p, ci) => ({ plain: p, red: red[ci]! }));
-    body.append(linesBox);
+    grid.append(linesBox);
   };
   /** Writes the column texts for the rows `first` up to `end` (only writes). */
   const drawLines = (first: number, end: number) => {
@@ -527,18 +536,14 @@ export function createTableView<R>(
       live.set(i, tr);
       entering.push(tr);
     }
-    if (target.first !== drawn.first) {
-      const top = `${target.first * rowHeight}px`;
-      body.style.paddingTop = top;
-      if (linesBox) linesBox.style.top = top;
-    }
-    // the drawn rows stay in the order of the table, for reading and for tabbing through links,
-    // before the column texts
+    const moved = target.first !== drawn.first;
+    if (moved) body.style.paddingTop = `${target.first * rowHeight}px`;
+    // the drawn rows stay in the order of the table, for reading and for tabbing through links
     if (entering.length > 0) {
       if (live.size === entering.length) {
         const all = document.createDocumentFragment();
         all.append(...entering);
-        body.insertBefore(all, linesBox);
+        body.append(all);
       } else {
         let cursor = body.firstElementChild;
         for (const i of [...live.keys()].sort((a, b) => a - b)) {
@@ -549,6 +554,7 @@ export function createTableView<R>(
       }
     }
     drawn = { first: target.first, end: waitEnd };
+    if (moved) placeLines();
     // the rows below the view that wait are not seen: the column texts hold the rows in the window
     drawLines(target.first, target.end);
     if (!rebuild) nameRows();
@@ -621,6 +627,7 @@ export function createTableView<R>(
       rowCount = rows.length;
       box.setAttribute('aria-rowcount', String(rowCount + 1));
       body.style.height = `${rowCount * rowHeight}px`;
+      placeLines();
     }
     draw('rebuild');
     settleLater();

@@ -118,9 +118,11 @@ export function readTable(page: Page, scope: string): Promise<ReadTable> {
     const table = box.matches('.qk-table') ? box : box.querySelector('.qk-table');
     const head = table ? [...table.querySelectorAll('.qk-thead > .qk-th')].map(text) : [];
     const trs = table ? [...table.querySelectorAll('.qk-tbody > .qk-tr')] : [];
-    const lines = table?.querySelector<HTMLElement>('.qk-tbody > .qk-lines');
+    const lines = table?.querySelector<HTMLElement>('.qk-table-grid > .qk-lines');
     const rowHeight = table ? Number.parseFloat(getComputedStyle(table).getPropertyValue('--qk-row-h')) : 40;
-    const first = lines ? Math.round(Number.parseFloat(lines.style.top || '0') / rowHeight) : 0;
+    // the column texts start at the first drawn row, where the body's padding ends
+    const body = table?.querySelector<HTMLElement>('.qk-tbody');
+    const first = body ? Math.round(Number.parseFloat(body.style.paddingTop || '0') / rowHeight) : 0;
     // the row of plain lines, and over it the row of red lines
     const [plainRow, redRow] = lines ? [...lines.children] : [];
     const columns = plainRow
