@@ -18,6 +18,12 @@ const reds = (cell: HTMLElement) =>
   cell.querySelectorAll('.qk-red').length + (cell.matches('.qk-red') ? 1 : 0);
 const range = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => first + i);
 
+/** The rebuild's frame and the one after it, where the rows beyond the view go in. */
+function settle() {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersToNextFrame();
+}
+
 function scrollTo(box: HTMLElement, top: number) {
   box.scrollTop = top;
   box.dispatchEvent(new Event('scroll'));
@@ -70,8 +76,7 @@ describe.each([
     expect(drawn(box).map((tr) => tr.textContent)).toEqual(range(0, 10).map(String));
     expect(box.getAttribute('aria-rowcount')).toBe('371');
     expect(box.querySelector<HTMLElement>('.qk-tbody')!.style.height).toBe(`${370 * 40}px`);
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
+    settle();
     expect(positions(box)).toEqual(range(0, 16));
   });
 
@@ -79,8 +84,7 @@ describe.each([
     const table = create();
     table.setRows(rowsOf(370));
     const box = table.element;
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
+    settle();
     const made = new Set(drawn(box));
     // down to row 100: 4 rows behind, 14 ahead
     scrollTo(box, 4000);
@@ -226,8 +230,7 @@ describe.each([
       }),
     );
     expect(made).toEqual(range(0, 10));
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
+    settle();
     scrollTo(table.element, 4000);
     scrollTo(table.element, 0);
     expect(drawn(table.element).map((tr) => tr.textContent)).toEqual(positions(table.element).map(String));
@@ -275,8 +278,7 @@ describe.each([
       expect(l!.shown.every((t) => t === '')).toBe(true);
       // the rebuild's frame shows the lines; the cells take their names once it is drawn
       expect(box.querySelectorAll('[aria-label]')).toHaveLength(0);
-      vi.advanceTimersToNextFrame();
-      vi.advanceTimersToNextFrame();
+      settle();
       for (const tr of drawn(box)) {
         const i = Number(tr.getAttribute('aria-rowindex')) - 2;
         const [nc, vc, lc] = [...tr.children] as HTMLElement[];
@@ -293,8 +295,7 @@ describe.each([
       const table = createLines();
       table.setRows(rowsOf(370));
       const box = table.element;
-      vi.advanceTimersToNextFrame();
-      vi.advanceTimersToNextFrame();
+      settle();
       expect(lines(box)[0]!.shown).toEqual(range(0, 16).map(String));
       // a rebuild: the rows below the view wait a frame, and their lines with them
       table.setRows(rowsOf(370, 1));
@@ -302,8 +303,7 @@ describe.each([
       expect(lines(box)[0]!.shown).toEqual(range(1, 11).map(String));
       const name = (i: number) => drawn(box)[i]!.firstElementChild!.getAttribute('aria-label');
       expect(name(0)).toBe('0');
-      vi.advanceTimersToNextFrame();
-      vi.advanceTimersToNextFrame();
+      settle();
       expect(lines(box)[0]!.shown).toEqual(range(1, 17).map(String));
       expect(drawn(box).map((_, i) => name(i))).toEqual(range(1, 17).map(String));
       // rows reused far down: the row that held the long text has a line again, and the long

@@ -38,10 +38,10 @@ export interface TableOptions<R> {
   rowHeight?: number;
   /**
    * Values that surely fit on one line are drawn as one text per column, a line per row, over
-   * empty cells that carry the value for assistive technology: a rebuild then lays out a text per
-   * column instead of one per cell (about an eighth less work for a table of numbers). The same
-   * pixels as cells. Links, our other templates and texts that may take two lines keep their
-   * cells; so does the frozen first column.
+   * empty cells that carry the value for assistive technology: a rebuild then lays out and paints
+   * a text per column instead of one per cell. The same pixels as cells. Links, our other
+   * templates and texts that may take two lines keep their cells; so does every value of a table
+   * with a frozen first column.
    */
   lines?: boolean;
 }

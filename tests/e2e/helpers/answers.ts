@@ -149,10 +149,11 @@ export function readTable(page: Page, scope: string): Promise<ReadTable> {
         red: red !== '' && columns[ci]!.redShown,
       };
     };
+    const values = trs.map((tr) => cells(tr).map((td, ci) => shown(tr, td, ci)));
     return {
       head,
-      rows: trs.map((tr) => cells(tr).map((td, ci) => shown(tr, td, ci).text)),
-      red: trs.map((tr) => cells(tr).map((td, ci) => shown(tr, td, ci).red)),
+      rows: values.map((row) => row.map((v) => v.text)),
+      red: values.map((row) => row.map((v) => v.red)),
       names: trs.map((tr) => cells(tr).map((td) => td.getAttribute('aria-label') ?? text(td))),
     };
   });
